@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { fromErrorRecord, toErrorRecord } from './error-record';
+import { createPageMessagingClient, createPageModuleLookup, PAGE_BRIDGE_MODULE, type IpcReply } from './page-bridge';
+
+class WrapperError extends Error {
+  override name = 'RemoteError';
+  constructor(
+    message: string,
+    readonly receivedError: Error,
+    readonly code = 42,
+  ) {
+    super(message);
+  }
+}
+
+describe('error records', () => {
+  it('keep name, message, stack and the other fields, nested errors included, through a structured copy', () => {
+    const inner = new Error('Administrator rights are needed');
+    const record = structuredClone(toErrorRecord(new WrapperError('wrapped', inner)));
+    const rebuilt = fromErrorRecord(record) as Error & { receivedError: Error; code: number };
+
+    expect(rebuilt).toBeInstanceOf(Error);
+    expect([rebuilt.name, rebuilt.message, rebuilt.code]).toEqual(['RemoteError', 'wrapped', 42]);
+    expect(rebuilt.stack).toContain('wrapped');
+    expect(rebuilt.receivedError).toBeInstanceOf(Error);
+    expect(rebuilt.receivedError.message).toBe('Administrator rights are needed');
+  });
+
+  it('turn the members of an AggregateError and a looping field into plain data', () => {
+    const looping = new Error('loop') as Error & { self?: unknown };
+    looping.self = looping;
+    const record = toErrorRecord(new AggregateError([new TypeError('one'), looping], 'RobotAgentProxy.StartJob'));
+    expect(() => structuredClone(record)).not.toThrow();
+    expect((record.errors as { name: string }[]).map((error) => error.name)).toEqual(['TypeError', 'Error']);
+  });
+});
+
+describe('the page messaging client', () => {
+  it('resolves results, rejects with the rebuilt error and stops listening on removal', async () => {
+    const listeners = new Set<(payload: unknown) => void>();
+    const client = createPageMessagingClient({
+      request: async (channel): Promise<IpcReply> =>
+        channel === '/ok' ? { ok: true, result: 7 } : { ok: false, error: toErrorRecord(new RangeError('bad')) },
+      listen: (_channel, listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const lookup = createPageModuleLookup(client);
+    expect(lookup('fs')).toBeUndefined();
+    expect(lookup(PAGE_BRIDGE_MODULE)).toBe(client);
+
+    await expect(client.invoke('/ok')).resolves.toBe(7);
+    await expect(client.invoke('/fail')).rejects.toMatchObject({ name: 'RangeError', message: 'bad' });
+
+    const received: unknown[] = [];
+    const listener = (payload: unknown) => received.push(payload);
+    client.on('/event', listener);
+    listeners.forEach((deliver) => deliver('first'));
+    client.removeListener('/event', listener);
+    listeners.forEach((deliver) => deliver('second'));
+    expect(received).toEqual(['first']);
+  });
+});

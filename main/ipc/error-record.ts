@@ -1,0 +1,67 @@
+/** An error as plain data, so it can cross from the main process to a page. */
+export interface ErrorRecord {
+  name: string;
+  message: string;
+  stack?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Turns an error into a plain record: name, message, stack and every other own field, with
+ * nested errors (a cause, `receivedError`, the members of an AggregateError) turned the same way.
+ */
+export function toErrorRecord(error: unknown): ErrorRecord {
+  return toRecord(error, new WeakSet()) as ErrorRecord;
+}
+
+function toRecord(value: unknown, seen: WeakSet<object>): unknown {
+  if (Array.isArray(value)) {
+    return value.map((item) => toRecord(item, seen));
+  }
+  if (!(value instanceof Error)) {
+    if (value === null || typeof value !== 'object') {
+      return value === undefined || typeof value === 'function' || typeof value === 'symbol' ? undefined : value;
+    }
+    if (seen.has(value)) return undefined;
+    seen.add(value);
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, toRecord(field, seen)]));
+  }
+  if (seen.has(value)) return undefined;
+  seen.add(value);
+  const record: ErrorRecord = { name: value.name, message: value.message, stack: value.stack };
+  for (const key of Object.getOwnPropertyNames(value)) {
+    if (key === 'name' || key === 'message' || key === 'stack') continue;
+    record[key] = toRecord((value as unknown as Record<string, unknown>)[key], seen);
+  }
+  return record;
+}
+
+/** Rebuilds an error from its record: an Error whose name, message, stack and fields are the record's. */
+export function fromErrorRecord(record: ErrorRecord): Error {
+  const error = new Error(record.message);
+  for (const [key, field] of Object.entries(record)) {
+    Object.defineProperty(error, key, {
+      value: key === 'name' || key === 'message' || key === 'stack' ? field : rebuild(field),
+      writable: true,
+      configurable: true,
+      enumerable: key !== 'name' && key !== 'message' && key !== 'stack',
+    });
+  }
+  return error;
+}
+
+function rebuild(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(rebuild);
+  if (isErrorRecord(value)) return fromErrorRecord(value);
+  return value;
+}
+
+function isErrorRecord(value: unknown): value is ErrorRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as ErrorRecord).name === 'string' &&
+    typeof (value as ErrorRecord).message === 'string' &&
+    'stack' in value
+  );
+}
