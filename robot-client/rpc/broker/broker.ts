@@ -1,0 +1,299 @@
+import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
+import type { CancellationToken } from '../cancellation/cancellation-token';
+import { Faulted, Succeeded } from '../cancellation/outcome';
+import { errorText } from '../errors/aggregate-error';
+import { ArgumentError } from '../errors/argument-error';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import { InvalidOperationError } from '../errors/invalid-operation-error';
+import { ObjectDisposedError } from '../errors/object-disposed-error';
+import { OperationCanceledError } from '../errors/operation-canceled-error';
+import { PipeBrokenError } from '../errors/pipe-errors';
+import { observe } from '../time/async-helpers';
+import { Trace } from '../time/trace';
+import { PipeClientStream } from '../transport/pipe-client-stream';
+import { type InboundRequest, type Request, Response } from '../wire/broker-messages';
+import type { MessageEvent } from '../wire/message-event';
+import { MessageStream } from '../wire/message-stream';
+import { SerializationPal } from '../wire/serialization-pal';
+import { WireRequest, type WireResponse } from '../wire/wire-records';
+import type { BrokerParameters } from './broker-parameters';
+import { CallContext } from './call-context';
+import { CallContextTable } from './call-context-table';
+import { CallbackContext } from './callback-context';
+
+const brokerTrace = Trace.category('Broker');
+const connectTrace = Trace.category('broker');
+
+/** Hands a failure that no caller can receive to the process's handler of unhandled failures. */
+function reportUnhandled(error: unknown): void {
+  void Promise.reject(error);
+}
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+/** Where the peer may call back: every function the service has, except the ones every object has. */
+function callbackOperation(service: object, name: string): Function | undefined {
+  if (typeof name !== 'string' || name === 'constructor' || name in Object.prototype) return undefined;
+  const operation = (service as Record<string, unknown>)[name];
+  return typeof operation === 'function' ? operation : undefined;
+}
+
+/**
+ * Owns the one connection to the peer: connects on demand (one connect at a time), runs the
+ * before-call hook, writes requests, matches responses to pending calls, and answers callbacks.
+ */
+export class Broker {
+  private readonly cancellation = new CancellationTokenSource();
+  private readonly table = new CallContextTable();
+  private readonly callbacksInFlight = new Set<Promise<void>>();
+  private messageStream: MessageStream | undefined;
+  private connecting: Promise<MessageStream> | undefined;
+  private disposed = false;
+  private isNewConnection = true;
+  private insideConnectionFactory = false;
+  private insideBeforeCall = false;
+
+  constructor(private readonly _parameters: BrokerParameters) {
+    if (!_parameters) throw new ArgumentNullError('_parameters');
+    if (!_parameters.socketFactory) throw new ArgumentError('Expecting a socket factory.', '_parameters');
+    if (!_parameters.pipeName) throw new ArgumentError('Expecting a pipe name.', '_parameters');
+    if (!_parameters.connectTimeout) throw new ArgumentError('Expecting a connect timeout.', '_parameters');
+    if (!_parameters.defaultCallTimeout) throw new ArgumentError('Expecting a default call timeout.', '_parameters');
+  }
+
+  /** The number of calls waiting for their response. */
+  get pendingCallCount(): number {
+    return this.table.size;
+  }
+
+  async sendReceiveAsync(brokerRequest: Request): Promise<Response> {
+    if (isMissing(brokerRequest)) throw new ArgumentNullError('brokerRequest');
+    if (this.disposed) throw new ObjectDisposedError('Broker');
+
+    const preparation = SerializationPal.prepareCallContext(
+      brokerRequest,
+      this._parameters.defaultCallTimeout,
+      this.cancellation.token,
+    );
+    const token = preparation.cancellationToken;
+    const context = this.table.createContext(
+      (id) =>
+        new CallContext({
+          cancellationToken: token,
+          wireRequest: preparation.wireRequestFor(id),
+          release: preparation.release,
+        }),
+    );
+    const id = context.wireRequest.Id;
+
+    try {
+      await this.ensureConnectedAsync(token);
+      await this.sendAsync(context, token);
+    } catch (error) {
+      brokerTrace.log(`method "sendReceiveAsync": ensureConnectedAsync or sendAsync threw ${errorText(error)}`);
+      this.forget(id, error);
+      throw error;
+    }
+    try {
+      return await context.promise;
+    } catch (error) {
+      // A call cancelled by its own token leaves the table here; its response, if any, is ignored.
+      this.forget(id, error);
+      throw error;
+    }
+  }
+
+  async disposeAsync(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    try {
+      this.cancellation.cancel();
+    } catch (error) {
+      reportUnhandled(error);
+    }
+    const messageStream = this.messageStream;
+    this.messageStream = undefined;
+    if (messageStream) await messageStream.disposeAsync();
+    await Promise.allSettled([...this.callbacksInFlight]);
+    this.table.dispose();
+  }
+
+  private forget(id: string, error: unknown): void {
+    if (!this.table.isDisposed) this.table.signal(id, new Faulted(error));
+  }
+
+  private async ensureConnectedAsync(token: CancellationToken): Promise<void> {
+    const current = this.messageStream;
+    if (current?.isConnected) return;
+    if (current) {
+      this.messageStream = undefined;
+      observe(current.disposeAsync());
+    }
+    await this.getOrCreateMessageStreamAsync(token);
+  }
+
+  private async getOrCreateMessageStreamAsync(token: CancellationToken): Promise<MessageStream> {
+    for (;;) {
+      if (this.messageStream) return this.messageStream;
+      const running = this.connecting;
+      if (!running) break;
+      // Another call is connecting: use its stream, or connect ourselves when its connect failed.
+      await running.then(undefined, () => undefined);
+      token.throwIfCancellationRequested();
+    }
+    const connecting = this.connectAndCreateMessageStreamAsync(token);
+    this.connecting = connecting;
+    try {
+      return await connecting;
+    } finally {
+      if (this.connecting === connecting) this.connecting = undefined;
+    }
+  }
+
+  private async connectAndCreateMessageStreamAsync(token: CancellationToken): Promise<MessageStream> {
+    const stream = await this.connectAsync(token);
+    if (this.disposed) {
+      await stream.disposeAsync();
+      throw new OperationCanceledError();
+    }
+    const messageStream = new MessageStream(stream, { maxFrameBodyLength: this._parameters.maxFrameBodyLength });
+    brokerTrace.log('method "getOrCreateMessageStreamAsync": created messageStream');
+    messageStream.messages.subscribe((event) => this.handleInbound(event));
+    void messageStream.readLoopEnded.then(() => this.failCallsWrittenOn(messageStream));
+    this.messageStream = messageStream;
+    return messageStream;
+  }
+
+  private async connectAsync(token: CancellationToken): Promise<PipeClientStream> {
+    const { connectionFactory, socketFactory, pipeName, connectTimeout, traceNetwork } = this._parameters;
+    connectTrace.log(`Connecting to "${pipeName}"`);
+    const connect = (): Promise<PipeClientStream> =>
+      PipeClientStream.connectAsync(socketFactory, pipeName, connectTimeout, traceNetwork, token);
+    let stream: PipeClientStream | null | undefined | void;
+    if (connectionFactory && !this.insideConnectionFactory) {
+      this.insideConnectionFactory = true;
+      try {
+        stream = await connectionFactory(connect, token);
+      } finally {
+        this.insideConnectionFactory = false;
+      }
+    }
+    if (!stream) stream = await connect();
+    this.isNewConnection = true;
+    return stream;
+  }
+
+  private async sendAsync(context: CallContext, token: CancellationToken): Promise<void> {
+    const { beforeCall } = this._parameters;
+    for (;;) {
+      if (this.cancellation.token.isCancellationRequested) throw new OperationCanceledError();
+      let messageStream: MessageStream;
+      try {
+        messageStream = await this.getOrCreateMessageStreamAsync(token);
+      } catch (error) {
+        connectTrace.log(`Broker.sendBufferAsync: Failed to obtain a StreamWrapper ${errorText(error)}`);
+        throw error;
+      }
+      if (beforeCall && !this.insideBeforeCall) {
+        this.insideBeforeCall = true;
+        try {
+          await beforeCall(context.wireRequest.MethodName, this.isNewConnection, token);
+        } catch {
+          // The hook's failure does not stop the call.
+        } finally {
+          this.isNewConnection = false;
+          this.insideBeforeCall = false;
+        }
+      }
+      try {
+        await messageStream.writeAsync(context.wireRequest, token);
+      } catch (error) {
+        if (error instanceof OperationCanceledError || token.isCancellationRequested) throw error;
+        // The connection is gone: the next pass connects anew (and runs the hook as for a new one).
+        if (this.messageStream === messageStream) this.messageStream = undefined;
+        observe(messageStream.disposeAsync());
+        continue;
+      }
+      context.writtenOn = messageStream;
+      // The read loop may have ended while the request was being written: nothing can answer it then.
+      if (!messageStream.isConnected) this.failCallsWrittenOn(messageStream);
+      return;
+    }
+  }
+
+  /** Calls whose request went out on a stream that can no longer answer fail at once. */
+  private failCallsWrittenOn(messageStream: MessageStream): void {
+    if (this.disposed || this.table.isDisposed) return;
+    for (const id of this.table.idsWhere((context) => context.writtenOn === messageStream)) {
+      this.table.signal(id, new Faulted(new PipeBrokenError('The connection was lost before the call was answered.')));
+    }
+  }
+
+  private handleInbound(event: MessageEvent): void {
+    if (this.disposed) return;
+    try {
+      if (event.message instanceof WireRequest) this.handleCallback(event.message, event.messageStream);
+      else this.handleResponse(event.message);
+    } catch (error) {
+      reportUnhandled(error);
+    }
+  }
+
+  private handleResponse(wireResponse: WireResponse): void {
+    let converted: ReturnType<typeof SerializationPal.deserializeResponse>;
+    try {
+      converted = SerializationPal.deserializeResponse(wireResponse);
+    } catch (error) {
+      // The call this would have answered gets the conversion's failure instead of waiting forever.
+      if (typeof wireResponse.RequestId === 'string' && wireResponse.RequestId) {
+        this.table.signal(wireResponse.RequestId, new Faulted(error));
+        return;
+      }
+      throw error;
+    }
+    this.table.signal(converted.id, new Succeeded(converted.response));
+  }
+
+  private handleCallback(wireRequest: WireRequest, messageStream: MessageStream): void {
+    const { request, id } = SerializationPal.deserializeRequest(wireRequest);
+    const context = new CallbackContext(request, (response) =>
+      messageStream
+        .writeAsync(SerializationPal.brokerResponseToWireResponse(response, id), this.cancellation.token)
+        .catch((error: unknown) => connectTrace.log(`failed to answer callback ${id}: ${errorText(error)}`)),
+    );
+    const service = this._parameters.callbackService;
+    if (!service) {
+      observe(
+        context.respondAsync(new Response(undefined, new InvalidOperationError('Callbacks are not supported by this IpcClient.'))),
+      );
+      return;
+    }
+    const operation = this.runCallbackAsync(service, context);
+    this.callbacksInFlight.add(operation);
+    const settled = (): void => {
+      this.callbacksInFlight.delete(operation);
+    };
+    operation.then(settled, settled);
+  }
+
+  private async runCallbackAsync(service: object, context: CallbackContext): Promise<void> {
+    const request: InboundRequest = context.request;
+    const operation = callbackOperation(service, request.methodName);
+    let response: Response;
+    if (!operation) {
+      response = new Response(
+        undefined,
+        new InvalidOperationError(`Method not found.\r\nMethod name: ${request.methodName}`),
+      );
+    } else {
+      try {
+        response = new Response(await operation.apply(service, request.args), undefined);
+      } catch (error) {
+        response = new Response(undefined, error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    await context.respondAsync(response);
+  }
+}

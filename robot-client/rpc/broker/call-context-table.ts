@@ -1,0 +1,58 @@
+import { Canceled, type OutcomeBase } from '../cancellation/outcome';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import { ObjectDisposedError } from '../errors/object-disposed-error';
+import type { Response } from '../wire/broker-messages';
+import type { CallContext } from './call-context';
+
+/** The pending calls of one broker by id; ids count every call and are never reused. */
+export class CallContextTable {
+  private nextId = 0;
+  private disposed = false;
+  private readonly contexts = new Map<string, CallContext>();
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  get size(): number {
+    return this.contexts.size;
+  }
+
+  createContext(factory: (id: string) => CallContext): CallContext {
+    if (!factory) throw new ArgumentNullError('factory');
+    if (this.disposed) throw new ObjectDisposedError('CallContextTable');
+    const context = factory(String(this.nextId++));
+    this.contexts.set(context.wireRequest.Id, context);
+    return context;
+  }
+
+  /** Ends the call under the id, if it is still pending. */
+  signal(id: string, outcome: OutcomeBase<Response>): void {
+    if (!id) throw new ArgumentNullError('id');
+    if (!outcome) throw new ArgumentNullError('outcome');
+    if (this.disposed) throw new ObjectDisposedError('CallContextTable');
+    const context = this.contexts.get(id);
+    if (!context) return;
+    this.contexts.delete(id);
+    context.trySet(outcome);
+    context.dispose();
+  }
+
+  /** The ids of the pending calls that match. */
+  idsWhere(predicate: (context: CallContext) => boolean): string[] {
+    const ids: string[] = [];
+    for (const [id, context] of this.contexts) if (predicate(context)) ids.push(id);
+    return ids;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const contexts = [...this.contexts.values()];
+    this.contexts.clear();
+    for (const context of contexts) {
+      context.trySet(new Canceled());
+      context.dispose();
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import type { CancellationToken } from '../cancellation/cancellation-token';
+import type { CancellationTokenRegistration } from '../cancellation/cancellation-token-registration';
+import { Canceled, type OutcomeBase } from '../cancellation/outcome';
+import { PromiseCompletionSource } from '../cancellation/promise-completion-source';
+import { ArgumentError } from '../errors/argument-error';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import type { Response } from '../wire/broker-messages';
+import type { MessageStream } from '../wire/message-stream';
+import type { WireRequest } from '../wire/wire-records';
+
+/** A call ready to go: its token, its request, and what to release when it ends. */
+export interface PreparedCall {
+  readonly cancellationToken: CancellationToken;
+  readonly wireRequest: WireRequest;
+  release(): void;
+}
+
+/** One pending call: completes with the peer's response, or is cancelled with the call's token. */
+export class CallContext {
+  private readonly completion = new PromiseCompletionSource<Response>();
+  private registration: CancellationTokenRegistration | undefined;
+  /** The stream that the request was written on, once it was. */
+  writtenOn: MessageStream | undefined;
+
+  constructor(private readonly _data: PreparedCall) {
+    if (!_data) throw new ArgumentNullError('_data');
+    if (!_data.cancellationToken) throw new ArgumentError('Expecting a cancellation token.', '_data');
+    if (!_data.wireRequest) throw new ArgumentError('Expecting a wire request.', '_data');
+    this.registration = _data.cancellationToken.register(() => this.trySet(new Canceled()));
+  }
+
+  get promise(): Promise<Response> {
+    return this.completion.promise;
+  }
+  get cancellationToken(): CancellationToken {
+    return this._data.cancellationToken;
+  }
+  get wireRequest(): WireRequest {
+    return this._data.wireRequest;
+  }
+
+  /** The first outcome wins. */
+  trySet(outcome: OutcomeBase<Response>): boolean {
+    if (!outcome) throw new ArgumentNullError('outcome');
+    this.registration?.dispose();
+    this.registration = undefined;
+    return this.completion.trySet(outcome);
+  }
+
+  dispose(): void {
+    this._data.release();
+  }
+}

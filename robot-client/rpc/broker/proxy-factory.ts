@@ -1,0 +1,97 @@
+import { CancellationToken } from '../cancellation/cancellation-token';
+import { AggregateError } from '../errors/aggregate-error';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import { ObjectDisposedError } from '../errors/object-disposed-error';
+import { OperationCanceledError } from '../errors/operation-canceled-error';
+import { RemoteError } from '../errors/remote-error';
+import { Trace } from '../time/trace';
+import { OutboundRequest, type Request, type Response } from '../wire/broker-messages';
+import { ClassInfo, type MethodInfo } from './contract-metadata';
+
+/** What a generated proxy sends its requests through. */
+export interface RequestSender {
+  sendReceiveAsync(request: Request): Promise<Response>;
+}
+
+type ContractConstructor<T> = abstract new (...args: never[]) => T;
+type ProxyConstructor = new (broker: RequestSender) => object;
+
+const proxyTypes = new WeakMap<Function, ProxyConstructor>();
+
+function stackDescription(): string {
+  return (new Error().stack ?? '').split('\n').slice(2).join('\r\n');
+}
+
+function json(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function normalizeArguments(method: MethodInfo, args: unknown[]): unknown[] {
+  if (args.length > 0 && args[args.length - 1] === undefined) args = args.slice(0, -1);
+  if (method.hasCancellationToken && !(args[args.length - 1] instanceof CancellationToken)) {
+    args = [...args, CancellationToken.none];
+  }
+  return args;
+}
+
+function generatedMethod(method: MethodInfo, trace: ReturnType<typeof Trace.category>) {
+  const name = method.name;
+  return async function (this: { broker: RequestSender }, ...args: unknown[]): Promise<unknown> {
+    // The texts are formed only when someone listens; they are costly (stacks, JSON).
+    const tracing = Trace.hasListeners;
+    if (tracing) trace.log(`executing "${name}", stack is:\r\n${stackDescription()}`);
+    try {
+      const request = new OutboundRequest(name, normalizeArguments(method, args));
+      if (tracing) trace.log(`sending brokerRequest: ${json(request)}`);
+      const response = await this.broker.sendReceiveAsync(request);
+      if (tracing) trace.log(`sending brokerResponse: ${json(response)}`);
+      if (response.maybeError) throw new RemoteError(response.maybeError, name);
+      const result = response.maybeResult;
+      const ctor = method.maybeReturnValueCtor;
+      if (ctor && result !== null && typeof result === 'object') Object.setPrototypeOf(result, ctor.prototype);
+      return result;
+    } catch (error) {
+      if (Trace.hasListeners) trace.log(`caught error ${json(error)}`);
+      if (error instanceof OperationCanceledError || error instanceof RemoteError || error instanceof ObjectDisposedError) {
+        if (Trace.hasListeners) trace.log(`rethrowing ${json(error)}`);
+        throw error;
+      }
+      throw new AggregateError(
+        `An error was caught while trying to issue a remote procedure call.\r\nMethod name: ${name}`,
+        error,
+      );
+    }
+  };
+}
+
+function generateProxyType(contract: Function): ProxyConstructor {
+  const info = ClassInfo.of(contract);
+  const trace = Trace.category(`generated-proxy(${info.name})`);
+  const proxyType = class {
+    constructor(readonly broker: RequestSender) {}
+  };
+  Object.defineProperty(proxyType, 'name', { value: `${info.name}Proxy` });
+  for (const name of info.methodNames) {
+    Object.defineProperty(proxyType.prototype, name, {
+      value: generatedMethod(info.method(name), trace),
+      writable: true,
+      configurable: true,
+    });
+  }
+  return proxyType;
+}
+
+/** Turns a contract class into a proxy whose methods are remote calls through a broker. */
+export const ProxyFactory = {
+  create<T>(sampleCtor: ContractConstructor<T>, broker: RequestSender): T {
+    if (!sampleCtor) throw new ArgumentNullError('sampleCtor');
+    if (!broker) throw new ArgumentNullError('broker');
+    let proxyType = proxyTypes.get(sampleCtor);
+    if (!proxyType) proxyTypes.set(sampleCtor, (proxyType = generateProxyType(sampleCtor)));
+    return new proxyType(broker) as T;
+  },
+};

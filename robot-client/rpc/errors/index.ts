@@ -1,0 +1,10 @@
+export { ArgumentNullError } from './argument-null-error';
+export { ArgumentError } from './argument-error';
+export { InvalidOperationError } from './invalid-operation-error';
+export { ObjectDisposedError } from './object-disposed-error';
+export { OperationCanceledError } from './operation-canceled-error';
+export { AggregateError, errorText } from './aggregate-error';
+export { TimeoutError } from './timeout-error';
+export { AbstractMemberError } from './abstract-member-error';
+export { PipeError, PipeBrokenError, PipeBusyError, PipeNotFoundError } from './pipe-errors';
+export { RemoteError, type ReceivedError } from './remote-error';

@@ -1,0 +1,33 @@
+import { ArgumentError } from '../errors/argument-error';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import { type Disposable, nothingToDispose } from './disposable';
+import { TimeSpan } from './time-span';
+
+/** A timer that fires its callback at most once; disposing it after it fired is harmless. */
+export class OneShotTimeout implements Disposable {
+  private mayNotClear = false;
+  private readonly handle: ReturnType<typeof setTimeout>;
+
+  constructor(timespan: TimeSpan, private readonly _callback: () => void) {
+    if (!timespan) throw new ArgumentNullError('timespan');
+    if (!_callback) throw new ArgumentNullError('_callback');
+    if (timespan.isNegative) throw new ArgumentError('The TimeSpan cannot be negative.', 'timespan');
+    this.handle = setTimeout(() => {
+      this.mayNotClear = true;
+      this._callback();
+    }, timespan.totalMilliseconds);
+  }
+
+  /** A timer, or a no-op disposable when the span is missing or negative (no timeout). */
+  static maybeCreate(timespan: TimeSpan | undefined | null, callback: () => void): Disposable {
+    if (!callback) throw new ArgumentNullError('callback');
+    if (!timespan || timespan.isNegative) return nothingToDispose;
+    return new OneShotTimeout(timespan, callback);
+  }
+
+  dispose(): void {
+    if (this.mayNotClear) return;
+    this.mayNotClear = true;
+    clearTimeout(this.handle);
+  }
+}

@@ -1,0 +1,131 @@
+import { Subject, type Observable } from 'rxjs';
+import type { CancellationToken } from '../cancellation/cancellation-token';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import { InvalidOperationError } from '../errors/invalid-operation-error';
+import { ObjectDisposedError } from '../errors/object-disposed-error';
+import { OperationCanceledError } from '../errors/operation-canceled-error';
+import { PipeBrokenError } from '../errors/pipe-errors';
+import { TimeoutError } from '../errors/timeout-error';
+import { OneShotTimeout } from '../time/one-shot-timeout';
+import type { TimeSpan } from '../time/time-span';
+import type { SocketLike } from './socket-like';
+
+function isEpipe(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'EPIPE';
+}
+
+/**
+ * Adapts a platform stream socket: one connect, writes that complete when the platform took the
+ * bytes, and `data`, the received chunks, which completes at the end of the stream, at disposal, and
+ * also when the socket fails after connecting (so that a reader notices the loss at once).
+ */
+export class LogicalSocket {
+  private readonly chunks = new Subject<Uint8Array>();
+  private disposed = false;
+  private mayNotConnect = false;
+  private connected = false;
+  private pendingConnectFailure: ((error: unknown) => void) | undefined;
+
+  constructor(private readonly _socketLike: SocketLike) {
+    if (!_socketLike) throw new ArgumentNullError('_socketLike');
+    _socketLike.on('data', (chunk) => this.chunks.next(chunk));
+    _socketLike.on('end', () => this.chunks.complete());
+    _socketLike.on('close', () => this.chunks.complete());
+    _socketLike.on('error', (error) => {
+      if (this.pendingConnectFailure) this.pendingConnectFailure(error);
+      else this.chunks.complete();
+    });
+  }
+
+  /** A socket that the platform already connected, such as one accepted by a server. */
+  static fromConnected(socketLike: SocketLike): LogicalSocket {
+    const socket = new LogicalSocket(socketLike);
+    socket.mayNotConnect = true;
+    socket.connected = true;
+    return socket;
+  }
+
+  get data(): Observable<Uint8Array> {
+    return this.chunks;
+  }
+
+  get isConnected(): boolean {
+    return this.connected && !this.disposed;
+  }
+
+  connectAsync(path: string, timeout: TimeSpan | undefined, cancellationToken: CancellationToken): Promise<void> {
+    if (!path) return Promise.reject(new ArgumentNullError('path'));
+    if (!cancellationToken) return Promise.reject(new ArgumentNullError('cancellationToken'));
+    if (this.disposed) return Promise.reject(new ObjectDisposedError('NamedPipe'));
+    if (this.mayNotConnect) return Promise.reject(new InvalidOperationError());
+    this.mayNotConnect = true;
+
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: unknown): void => {
+        if (settled) return;
+        settled = true;
+        this.pendingConnectFailure = undefined;
+        registration.dispose();
+        timer.dispose();
+        if (error === undefined) {
+          this.connected = true;
+          resolve();
+          return;
+        }
+        this.dispose();
+        reject(isEpipe(error) ? new PipeBrokenError() : error);
+      };
+      this.pendingConnectFailure = settle;
+      const registration = cancellationToken.register(() => settle(new OperationCanceledError()));
+      const timer = OneShotTimeout.maybeCreate(timeout, () => settle(new TimeoutError()));
+      if (settled) return;
+      this._socketLike.on('connect', () => settle());
+      this._socketLike.connect(path);
+    });
+  }
+
+  writeAsync(buffer: Uint8Array, cancellationToken: CancellationToken): Promise<void> {
+    if (!buffer) return Promise.reject(new ArgumentNullError('buffer'));
+    if (!cancellationToken) return Promise.reject(new ArgumentNullError('cancellationToken'));
+    if (this.disposed) return Promise.reject(new ObjectDisposedError('PhysicalSocket'));
+    if (!this.connected) return Promise.reject(new InvalidOperationError());
+    if (!cancellationToken.canBeCanceled) {
+      return new Promise<void>((resolve, reject) => {
+        this._socketLike.write(buffer, (error) => (error ? reject(error) : resolve()));
+      });
+    }
+    return new Promise<void>((resolve, reject) => {
+      if (cancellationToken.isCancellationRequested) {
+        reject(new OperationCanceledError());
+        return;
+      }
+      let settled = false;
+      const registration = cancellationToken.register(() => {
+        if (settled) return;
+        settled = true;
+        reject(new OperationCanceledError());
+      });
+      this._socketLike.write(buffer, (error) => {
+        registration.dispose();
+        if (settled) return;
+        settled = true;
+        if (error) reject(error);
+        else resolve();
+      });
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.chunks.complete();
+    this._socketLike.removeAllListeners();
+    // A late platform error after destroy must not become an uncaught 'error' event.
+    this._socketLike.on('error', () => {});
+    this._socketLike.destroy();
+  }
+}
+
+/** The transport group's name for the socket adapter. */
+export { LogicalSocket as SocketAdapter };

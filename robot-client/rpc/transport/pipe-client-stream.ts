@@ -1,0 +1,79 @@
+import { CancellationToken } from '../cancellation/cancellation-token';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import { ObjectDisposedError } from '../errors/object-disposed-error';
+import { PipeBrokenError } from '../errors/pipe-errors';
+import { pipePath } from '../pipe-path';
+import type { TimeSpan } from '../time/time-span';
+import { Trace } from '../time/trace';
+import type { LogicalSocket } from './logical-socket';
+import { PipeReader } from './pipe-reader';
+
+const writeTrace = Trace.category('io:write');
+const readTrace = Trace.category('io:read');
+
+export type LogicalSocketFactory = () => LogicalSocket;
+
+/** One connection of a named pipe: exact and partial reads, ordered writes, disposal. */
+export class PipeClientStream {
+  private readonly reader: PipeReader;
+  private disposed = false;
+
+  /** Wraps a connected socket; its reader starts queuing received bytes at once. */
+  constructor(
+    private readonly socket: LogicalSocket,
+    private readonly traceNetwork = false,
+  ) {
+    this.reader = new PipeReader(socket);
+  }
+
+  static async connectAsync(
+    factory: LogicalSocketFactory,
+    name: string,
+    connectTimeout: TimeSpan | undefined,
+    traceNetwork: boolean,
+    token: CancellationToken = CancellationToken.none,
+  ): Promise<PipeClientStream> {
+    if (!factory) throw new ArgumentNullError('factory');
+    if (!name) throw new ArgumentNullError('name');
+    const socket = factory();
+    await socket.connectAsync(pipePath(name), connectTimeout, token);
+    return new PipeClientStream(socket, traceNetwork);
+  }
+
+  get isDisposedOrDisposing(): boolean {
+    return this.disposed;
+  }
+
+  writeAsync(source: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
+    if (!source) return Promise.reject(new ArgumentNullError('source'));
+    if (this.disposed) return Promise.reject(new ObjectDisposedError('PipeClientStream'));
+    if (source.length === 0) return Promise.resolve();
+    if (this.traceNetwork) writeTrace.log(Buffer.from(source).toString('utf8'));
+    return this.socket.writeAsync(source, token);
+  }
+
+  /** Fills the destination, failing with PipeBrokenError when the stream ends first. */
+  async readAsync(destination: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
+    if (!destination) throw new ArgumentNullError('destination');
+    let offset = 0;
+    while (offset < destination.length) {
+      offset += await this.readPartiallyAsync(destination.subarray(offset), token);
+    }
+  }
+
+  async readPartiallyAsync(destination: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<number> {
+    if (!destination) throw new ArgumentNullError('destination');
+    if (this.disposed) throw new ObjectDisposedError('PipeClientStream');
+    const count = await this.reader.readPartiallyAsync(destination, token);
+    if (this.traceNetwork) readTrace.log(Buffer.from(destination.subarray(0, count)).toString('utf8'));
+    if (count === 0) throw new PipeBrokenError();
+    return count;
+  }
+
+  async disposeAsync(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.socket.dispose();
+    await this.reader.disposeAsync();
+  }
+}

@@ -1,0 +1,58 @@
+import type { CancellationToken } from '../cancellation/cancellation-token';
+import { WireType } from './wire-records';
+
+/** Type byte plus 32-bit little-endian body length. */
+export const FRAME_HEADER_LENGTH = 5;
+
+/** Bodies above this are refused as a bad header, so a broken length never allocates gigabytes. */
+export const DEFAULT_MAX_FRAME_BODY_LENGTH = 64 * 1024 * 1024;
+
+/** Reads exactly `destination.length` bytes or fails. */
+export interface ExactReader {
+  readAsync(destination: Uint8Array, token: CancellationToken): Promise<void>;
+}
+
+export interface Frame {
+  type: WireType;
+  body: string;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** One frame: the type byte, the body's UTF-8 length (little-endian) and the body. */
+export function encodeFrame(type: WireType, body: string): Buffer {
+  const length = Buffer.byteLength(body, 'utf8');
+  const frame = Buffer.allocUnsafe(FRAME_HEADER_LENGTH + length);
+  frame[0] = type;
+  frame.writeInt32LE(length, 1);
+  frame.write(body, FRAME_HEADER_LENGTH, 'utf8');
+  return frame;
+}
+
+/** Checks a header and answers the body length; a bad header throws before anything is allocated. */
+export function readFrameHeader(header: Uint8Array, maxBodyLength: number): { type: WireType; length: number } {
+  const type = header[0];
+  if (type !== WireType.Request && type !== WireType.Response) {
+    throw new Error(`Bad frame header: unexpected type byte ${type}.`);
+  }
+  const length = Buffer.from(header.buffer, header.byteOffset, FRAME_HEADER_LENGTH).readInt32LE(1);
+  if (length < 0) throw new Error(`Bad frame header: negative body length ${length}.`);
+  if (length > maxBodyLength) {
+    throw new Error(`Bad frame header: body length ${length} exceeds the limit of ${maxBodyLength} bytes.`);
+  }
+  return { type, length };
+}
+
+/** Reads one whole frame; the body is decoded once, after all its bytes are in. */
+export async function readFrameAsync(
+  source: ExactReader,
+  token: CancellationToken,
+  maxBodyLength = DEFAULT_MAX_FRAME_BODY_LENGTH,
+): Promise<Frame> {
+  const header = new Uint8Array(FRAME_HEADER_LENGTH);
+  await source.readAsync(header, token);
+  const { type, length } = readFrameHeader(header, maxBodyLength);
+  const body = new Uint8Array(length);
+  if (length > 0) await source.readAsync(body, token);
+  return { type, body: utf8.decode(body) };
+}

@@ -1,0 +1,87 @@
+import { Subject, type Observable } from 'rxjs';
+import { CancellationToken } from '../cancellation/cancellation-token';
+import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import type { PipeClientStream } from '../transport/pipe-client-stream';
+import { Trace } from '../time/trace';
+import { DEFAULT_MAX_FRAME_BODY_LENGTH, readFrameAsync } from './frame';
+import { MessageEvent } from './message-event';
+import { SerializationPal } from './serialization-pal';
+import type { WireMessage } from './wire-records';
+
+const trace = Trace.category('MessageStream');
+
+export interface MessageStreamOptions {
+  /** Larger bodies are refused as a bad header (default 64 MiB). */
+  maxFrameBodyLength?: number;
+}
+
+/** Reads the frames of one pipe connection for as long as it lasts, and writes frames to it. */
+export class MessageStream {
+  private readonly received = new Subject<MessageEvent>();
+  private readonly readCancellation = new CancellationTokenSource();
+  private connected = true;
+  private disposed = false;
+  private readonly maxFrameBodyLength: number;
+  /** Settles (never fails) when the read loop has ended, whatever ended it. */
+  readonly readLoopEnded: Promise<void>;
+
+  constructor(
+    private readonly stream: PipeClientStream,
+    options: MessageStreamOptions = {},
+  ) {
+    if (!stream) throw new ArgumentNullError('stream');
+    this.maxFrameBodyLength = options.maxFrameBodyLength ?? DEFAULT_MAX_FRAME_BODY_LENGTH;
+    trace.log('instance created');
+    this.readLoopEnded = this.readIndefinitelyAsync();
+  }
+
+  /** One event per frame read, handed to the subscribers present when it arrives. */
+  get messages(): Observable<MessageEvent> {
+    return this.received;
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  writeAsync(wireMessage: WireMessage, token: CancellationToken = CancellationToken.none): Promise<void> {
+    let frame: Buffer;
+    try {
+      frame = SerializationPal.wireMessageToBuffer(wireMessage);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.stream.writeAsync(frame, token);
+  }
+
+  /** Writes bytes as they are: for peers and tests that need to send something other than a frame. */
+  writeBytesAsync(bytes: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
+    return this.stream.writeAsync(bytes, token);
+  }
+
+  async disposeAsync(): Promise<void> {
+    trace.log('method:disposeAsync() is running');
+    this.disposed = true;
+    this.received.complete();
+    await this.stream.disposeAsync();
+    this.readCancellation.cancel();
+    await this.readLoopEnded;
+  }
+
+  private async readIndefinitelyAsync(): Promise<void> {
+    const token = this.readCancellation.token;
+    try {
+      while (!token.isCancellationRequested) {
+        if (Trace.hasListeners) trace.log('method "readIndefinitelyAsync": running cycle');
+        const frame = await readFrameAsync(this.stream, token, this.maxFrameBodyLength);
+        const message = SerializationPal.fromJson(frame.body, frame.type);
+        if (!this.disposed) this.received.next(new MessageEvent(message, this));
+      }
+    } catch {
+      // Any failure ends the loop; the loss is seen through isConnected and readLoopEnded.
+    } finally {
+      this.connected = false;
+    }
+  }
+}

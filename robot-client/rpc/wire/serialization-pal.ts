@@ -1,0 +1,114 @@
+import { CancellationToken, LinkedCancellationToken } from '../cancellation/cancellation-token';
+import { ArgumentError } from '../errors/argument-error';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import type { TimeSpan } from '../time/time-span';
+import { InboundRequest, type Request, Response } from './broker-messages';
+import { encodeFrame } from './frame';
+import { Message } from './message';
+import { readWireError, writeWireError } from './wire-error-conversion';
+import { WireError, type WireMessage, WireRequest, WireResponse, WireType } from './wire-records';
+
+/** What a call needs before it has an id: its token, and how to write its request for an id. */
+export interface CallPreparation {
+  readonly cancellationToken: CancellationToken;
+  wireRequestFor(id: string): WireRequest;
+  /** Releases what the call's token holds on the broker token. */
+  release(): void;
+}
+
+function nothing(): void {}
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+function toWireError(value: unknown): WireError {
+  const record = value as WireError;
+  return new WireError(record.Message, record.StackTrace, record.Type, record.InnerError);
+}
+
+/** Stateless conversions between broker messages, wire records and frames. */
+export const SerializationPal = {
+  prepareCallContext(request: Request, defaultTimeout: TimeSpan, brokerToken: CancellationToken): CallPreparation {
+    if (isMissing(request)) throw new ArgumentNullError('request');
+    if (isMissing(defaultTimeout)) throw new ArgumentNullError('defaultTimeout');
+    if (defaultTimeout.isNegative) throw new ArgumentError('Expecting a non-negative TimeSpan.', 'defaultTimeout');
+
+    let timeoutInSeconds = defaultTimeout.totalSeconds;
+    let callToken: CancellationToken = CancellationToken.none;
+    const parameters: string[] = [];
+    for (const arg of request.args) {
+      if (arg instanceof CancellationToken) {
+        parameters.push('null');
+        callToken = arg;
+      } else if (arg === undefined) {
+        parameters.push('');
+      } else {
+        if (arg instanceof Message && arg.RequestTimeout) timeoutInSeconds = arg.RequestTimeout.totalSeconds;
+        parameters.push(JSON.stringify(arg) ?? '');
+      }
+    }
+    // A call without a token of its own ends only with the broker token; no link is needed then.
+    const cancellationToken = callToken.canBeCanceled ? CancellationToken.merge(callToken, brokerToken) : brokerToken;
+    return {
+      cancellationToken,
+      wireRequestFor: (id) => new WireRequest(timeoutInSeconds, id, request.methodName, parameters),
+      release: cancellationToken instanceof LinkedCancellationToken ? () => cancellationToken.dispose() : nothing,
+    };
+  },
+
+  wireMessageToBuffer(wireMessage: WireMessage): Buffer {
+    if (isMissing(wireMessage)) throw new ArgumentNullError('wireMessage');
+    if (wireMessage instanceof WireRequest) return encodeFrame(WireType.Request, JSON.stringify(wireMessage));
+    if (wireMessage instanceof WireResponse) return encodeFrame(WireType.Response, JSON.stringify(wireMessage));
+    throw new ArgumentError(
+      'Expecting an argument which is either instanceof WireMessage.Request or instanceof WireMessage.Response.',
+      'wireMessage',
+    );
+  },
+
+  fromJson(json: string, type: WireType): WireMessage {
+    if (!json) throw new ArgumentNullError('json');
+    if (isMissing(type)) throw new ArgumentNullError('type');
+    if (type !== WireType.Request && type !== WireType.Response) {
+      throw new ArgumentError('Unexpected WireMessage.Type', 'type');
+    }
+    const record = JSON.parse(json);
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+      throw new ArgumentError('Expecting a JSON object as the body of a frame.', 'json');
+    }
+    if (type === WireType.Request) {
+      return new WireRequest(record.TimeoutInSeconds, record.Id, record.MethodName, record.Parameters);
+    }
+    return new WireResponse(record.RequestId, record.Data, isMissing(record.Error) ? null : toWireError(record.Error));
+  },
+
+  deserializeRequest(wireRequest: WireRequest): { request: InboundRequest; id: string } {
+    if (isMissing(wireRequest)) throw new ArgumentNullError('wireRequest');
+    const parameters = wireRequest.Parameters;
+    if (!Array.isArray(parameters)) throw new ArgumentError('Expecting Parameters to be an array.', 'wireRequest');
+    const args = parameters.map((parameter) => JSON.parse(parameter) as unknown);
+    return {
+      request: new InboundRequest(wireRequest.MethodName, args, wireRequest.TimeoutInSeconds),
+      id: wireRequest.Id,
+    };
+  },
+
+  deserializeResponse(wireResponse: WireResponse): { response: Response; id: string } {
+    if (isMissing(wireResponse)) throw new ArgumentNullError('wireResponse');
+    const data = wireResponse.Data;
+    const result = typeof data === 'string' && data.length > 0 ? (JSON.parse(data) as unknown) : null;
+    const error = isMissing(wireResponse.Error) ? undefined : readWireError(wireResponse.Error as WireError);
+    return { response: new Response(result, error), id: wireResponse.RequestId };
+  },
+
+  brokerResponseToWireResponse(brokerResponse: Response, id: string): WireResponse {
+    if (isMissing(brokerResponse)) throw new ArgumentNullError('brokerResponse');
+    if (!id) throw new ArgumentNullError('id');
+    if (brokerResponse.maybeError !== undefined && brokerResponse.maybeError !== null) {
+      return new WireResponse(id, null, writeWireError(brokerResponse.maybeError));
+    }
+    const result = brokerResponse.maybeResult;
+    return new WireResponse(id, result === undefined ? '' : (JSON.stringify(result) ?? ''), null);
+  },
+};
