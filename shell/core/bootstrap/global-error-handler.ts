@@ -1,0 +1,68 @@
+import { ErrorHandler, Injectable, Injector, NgZone } from '@angular/core';
+import { DialogService } from '../dialogs/dialog.service';
+
+/** The alert title of every failure that no caller handled. */
+export const ROBOT_ERROR_TITLE = 'DIALOG.ROBOT_ERROR';
+
+interface FailureRecord {
+  message: unknown;
+  shortError?: string;
+}
+
+function messageOf(value: unknown): string {
+  const message = (value as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** An unhandled promise rejection arrives wrapped; the reason is what failed. */
+function unwrapRejection(value: unknown): unknown {
+  if (value && typeof value === 'object' && 'rejection' in value && 'promise' in value) {
+    return (value as { rejection: unknown }).rejection;
+  }
+  return value;
+}
+
+/** What the alert shows: the inner error's message with the own message as headline, if any. */
+export function toFailureRecord(value: unknown): FailureRecord {
+  const innerMessage = messageOf((value as { inner?: unknown } | null | undefined)?.inner);
+  const ownMessage = messageOf(value);
+  if (innerMessage) {
+    return { message: innerMessage, shortError: ownMessage || undefined };
+  }
+  return { message: ownMessage || value };
+}
+
+function isEmpty(message: unknown): boolean {
+  return message === '' || message === null || message === undefined;
+}
+
+/** Shows every failure that nobody handled in the alert "DIALOG.ROBOT_ERROR". */
+@Injectable()
+export class GlobalErrorHandler implements ErrorHandler {
+  constructor(
+    // Taken lazily: the dialogs need services that themselves report to this handler.
+    private readonly injector: Injector,
+    private readonly zone: NgZone,
+  ) {}
+
+  handleError(error: unknown): void {
+    const failure = unwrapRejection(error);
+    const record = toFailureRecord(failure);
+    if (isEmpty(record.message)) {
+      return;
+    }
+    console.error(failure);
+    try {
+      this.zone.run(() =>
+        this.injector.get(DialogService).alert({
+          title: ROBOT_ERROR_TITLE,
+          message: record.message,
+          shortError: record.shortError,
+          type: 'error',
+        }),
+      );
+    } catch (alertFailure) {
+      console.error(alertFailure);
+    }
+  }
+}
