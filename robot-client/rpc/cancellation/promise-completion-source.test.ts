@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { InvalidOperationError } from '../errors/invalid-operation-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
-import { Canceled, Faulted, OutcomeKind, Succeeded } from './outcome';
+import { Canceled, Faulted, type OutcomeBase, OutcomeKind, Succeeded } from './outcome';
 import { PromiseCompletionSource } from './promise-completion-source';
 
 const alreadyCompleted = 'An attempt was made to transition a task to a final state when it had already completed.';
@@ -18,9 +18,9 @@ describe('PromiseCompletionSource', () => {
   });
 
   it.each([
-    ['Succeeded', new Succeeded(5), { resolves: 5 }],
-    ['Faulted', new Faulted(new Error('boom')), { rejects: 'boom' }],
-    ['Canceled', new Canceled(), { rejects: 'An operation was canceled.' }],
+    ['Succeeded', new Succeeded<number>(5) as OutcomeBase<number>, { resolves: 5 }],
+    ['Faulted', new Faulted<number>(new Error('boom')), { rejects: 'boom' }],
+    ['Canceled', new Canceled<number>(), { rejects: 'An operation was canceled.' }],
   ])('applies %s', async (_case, outcome, expected) => {
     const source = new PromiseCompletionSource<number>();
     source.set(outcome);

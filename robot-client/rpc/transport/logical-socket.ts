@@ -6,6 +6,7 @@ import { ObjectDisposedError } from '../errors/object-disposed-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { PipeBrokenError } from '../errors/pipe-errors';
 import { TimeoutError } from '../errors/timeout-error';
+import { type Disposable, nothingToDispose } from '../time/disposable';
 import { OneShotTimeout } from '../time/one-shot-timeout';
 import type { TimeSpan } from '../time/time-span';
 import type { SocketLike } from './socket-like';
@@ -62,6 +63,8 @@ export class LogicalSocket {
 
     return new Promise<void>((resolve, reject) => {
       let settled = false;
+      let registration: Disposable = nothingToDispose;
+      let timer: Disposable = nothingToDispose;
       const settle = (error?: unknown): void => {
         if (settled) return;
         settled = true;
@@ -77,9 +80,9 @@ export class LogicalSocket {
         reject(isEpipe(error) ? new PipeBrokenError() : error);
       };
       this.pendingConnectFailure = settle;
-      const registration = cancellationToken.register(() => settle(new OperationCanceledError()));
-      const timer = OneShotTimeout.maybeCreate(timeout, () => settle(new TimeoutError()));
+      registration = cancellationToken.register(() => settle(new OperationCanceledError()));
       if (settled) return;
+      timer = OneShotTimeout.maybeCreate(timeout, () => settle(new TimeoutError()));
       this._socketLike.on('connect', () => settle());
       this._socketLike.connect(path);
     });

@@ -1,0 +1,192 @@
+import { EventEmitter } from 'node:events';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WireServer, type WireConnection } from '../../../robot-simulator/wire-server';
+import { CancellationToken } from '../cancellation/cancellation-token';
+import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
+import { InvalidOperationError } from '../errors/invalid-operation-error';
+import { ObjectDisposedError } from '../errors/object-disposed-error';
+import { OperationCanceledError } from '../errors/operation-canceled-error';
+import { PipeBrokenError } from '../errors/pipe-errors';
+import { TimeoutError } from '../errors/timeout-error';
+import { pipePath } from '../pipe-path';
+import { uniquePipeName } from '../testing/unique-pipe-name';
+import { TimeSpan } from '../time/time-span';
+import { Trace } from '../time/trace';
+import { LogicalSocket } from './logical-socket';
+import { PhysicalSocket } from './physical-socket';
+import { PipeClientStream } from './pipe-client-stream';
+import { PipeReader } from './pipe-reader';
+import type { SocketLike } from './socket-like';
+
+const none = CancellationToken.none;
+const connectTimeout = TimeSpan.fromSeconds(5);
+const servers: WireServer[] = [];
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.closeAsync()));
+});
+
+async function connected(): Promise<{ socket: PhysicalSocket; peer: WireConnection; server: WireServer }> {
+  const server = await WireServer.listen(uniquePipeName('transport'));
+  servers.push(server);
+  const accepted = server.nextConnectionAsync();
+  const socket = new PhysicalSocket();
+  await socket.connectAsync(pipePath(server.pipeName), connectTimeout, none);
+  return { socket, peer: await accepted, server };
+}
+
+/** A platform socket that never reports a connection. */
+class SilentSocket extends EventEmitter implements SocketLike {
+  destroyed = false;
+  connect(): this {
+    return this;
+  }
+  write(): boolean {
+    return true;
+  }
+  destroy(): this {
+    this.destroyed = true;
+    return this;
+  }
+}
+
+describe('pipe path', () => {
+  it('is the pipe namespace on Windows and a Unix socket elsewhere', () => {
+    expect(pipePath('Robot', 'win32')).toBe('\\\\.\\pipe\\Robot');
+    expect(pipePath('Robot', 'linux')).toMatch(/[\\/]CoreFxPipe_Robot$/);
+  });
+});
+
+describe('connecting', () => {
+  it('fails with the platform error when no pipe exists', async () => {
+    const stream = PipeClientStream.connectAsync(() => new PhysicalSocket(), uniquePipeName('missing'), connectTimeout, false);
+    await expect(stream).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('with a cancelled token fails, disposes the socket, and refuses a second attempt', async () => {
+    const server = await WireServer.listen(uniquePipeName('cancel'));
+    servers.push(server);
+    const source = new CancellationTokenSource();
+    source.cancel();
+    const socket = new PhysicalSocket();
+    const path = pipePath(server.pipeName);
+    await expect(socket.connectAsync(path, connectTimeout, source.token)).rejects.toBeInstanceOf(OperationCanceledError);
+    await expect(socket.writeAsync(Buffer.from('x'), none)).rejects.toThrow(new ObjectDisposedError('PhysicalSocket'));
+    await expect(socket.connectAsync(path, connectTimeout, none)).rejects.toThrow(new ObjectDisposedError('NamedPipe'));
+
+    const fresh = new PhysicalSocket();
+    await fresh.connectAsync(path, connectTimeout, none);
+    await expect(fresh.connectAsync(path, connectTimeout, none)).rejects.toBeInstanceOf(InvalidOperationError);
+    fresh.dispose();
+  });
+
+  it('fails with TimeoutError when the platform never connects, and destroys the socket', async () => {
+    const platform = new SilentSocket();
+    const socket = new LogicalSocket(platform);
+    await expect(socket.connectAsync('nowhere', TimeSpan.fromMilliseconds(20), none)).rejects.toThrow(new TimeoutError());
+    expect(platform.destroyed).toBe(true);
+  });
+
+  it('replaces EPIPE by PipeBrokenError', async () => {
+    const platform = new SilentSocket();
+    const connecting = new LogicalSocket(platform).connectAsync('p', undefined, none);
+    platform.emit('error', Object.assign(new Error('epipe'), { code: 'EPIPE' }));
+    await expect(connecting).rejects.toThrow(new PipeBrokenError());
+  });
+
+  it('refuses to write before connecting', async () => {
+    await expect(new PhysicalSocket().writeAsync(Buffer.from('x'), none)).rejects.toBeInstanceOf(InvalidOperationError);
+  });
+});
+
+describe('reading', () => {
+  it('takes a header of 5 bytes from one chunk and leaves the body queued', async () => {
+    const { socket, peer } = await connected();
+    const stream = new PipeClientStream(socket);
+    await peer.writeBytesAsync(Buffer.from('HEADEbody!'));
+    const header = new Uint8Array(5);
+    await stream.readAsync(header);
+    const rest = new Uint8Array(64);
+    const count = await stream.readPartiallyAsync(rest);
+    expect(Buffer.from(header).toString()).toBe('HEADE');
+    expect(Buffer.from(rest.subarray(0, count)).toString()).toBe('body!');
+    await stream.disposeAsync();
+  });
+
+  it('fills one exact read from three chunks', async () => {
+    const { socket, peer } = await connected();
+    const stream = new PipeClientStream(socket);
+    const destination = new Uint8Array(9);
+    const reading = stream.readAsync(destination);
+    for (const part of ['abc', 'def', 'ghi']) {
+      const chunk = new Promise((resolve) => socket.data.subscribe(resolve));
+      await peer.writeBytesAsync(Buffer.from(part));
+      await chunk;
+    }
+    await reading;
+    expect(Buffer.from(destination).toString()).toBe('abcdefghi');
+    await stream.disposeAsync();
+  });
+
+  it('answers the data, then 0 at once for every read after the end of the stream', async () => {
+    const { socket, peer } = await connected();
+    const reader = new PipeReader(socket);
+    const ended = new Promise<void>((resolve) => socket.data.subscribe({ complete: resolve }));
+    await peer.writeBytesAsync(Buffer.from('12345'));
+    peer.drop();
+    await ended;
+    const destination = new Uint8Array(16);
+    expect(await reader.readPartiallyAsync(destination, none)).toBe(5);
+    expect(await reader.readPartiallyAsync(destination, none)).toBe(0);
+    expect(await reader.readPartiallyAsync(destination, none)).toBe(0);
+
+    const stream = new PipeClientStream(socket);
+    await expect(stream.readAsync(new Uint8Array(1))).rejects.toBeInstanceOf(PipeBrokenError);
+    await reader.disposeAsync();
+    await expect(reader.readPartiallyAsync(destination, none)).rejects.toThrow(new ObjectDisposedError('PipeReader'));
+  });
+
+  it('refuses a second concurrent read and keeps the first one running', async () => {
+    const { socket, peer } = await connected();
+    const reader = new PipeReader(socket);
+    const first = reader.readPartiallyAsync(new Uint8Array(4), none);
+    await expect(reader.readPartiallyAsync(new Uint8Array(4), none)).rejects.toThrow(
+      new InvalidOperationError('Cannot read twice concurrently.'),
+    );
+    await peer.writeBytesAsync(Buffer.from('ok'));
+    expect(await first).toBe(2);
+    socket.dispose();
+  });
+
+  it('ends a waiting read when its token is cancelled', async () => {
+    const { socket } = await connected();
+    const reader = new PipeReader(socket);
+    const source = new CancellationTokenSource();
+    const reading = reader.readPartiallyAsync(new Uint8Array(4), source.token);
+    source.cancel();
+    await expect(reading).rejects.toBeInstanceOf(OperationCanceledError);
+    socket.dispose();
+  });
+});
+
+describe('writing', () => {
+  it('writes an empty buffer as nothing, and traces the bytes otherwise', async () => {
+    const { socket, peer } = await connected();
+    const stream = new PipeClientStream(socket, true);
+    const traced: unknown[] = [];
+    const listener = Trace.addListener((text, category) => traced.push([category, text]));
+    try {
+      await stream.writeAsync(new Uint8Array(0));
+      expect(traced).toEqual([]);
+      const received = peer.closed;
+      await stream.writeAsync(Buffer.from('hi'));
+      expect(traced).toEqual([['io:write', 'hi']]);
+      await stream.disposeAsync();
+      await stream.disposeAsync();
+      await received;
+      await expect(stream.writeAsync(Buffer.from('x'))).rejects.toThrow(new ObjectDisposedError('PipeClientStream'));
+    } finally {
+      listener.dispose();
+    }
+  });
+});
