@@ -1,6 +1,6 @@
 import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE, PageEventListener, PageMessagingClient } from '../models/ipc-contract';
 
-/** One request the page sent, answered by the test. */
+/** One request the page sent; the test answers it unless it was answered at once. */
 export interface PendingRequest {
   channel: string;
   argument: unknown;
@@ -13,6 +13,7 @@ export interface PendingRequest {
  * test answers them, and delivers events to the listeners the page added.
  */
 export class FakeBridge implements PageMessagingClient {
+  /** Every request sent, in order. */
   readonly requests: PendingRequest[] = [];
   private readonly listeners = new Map<string, Set<PageEventListener>>();
   /** Answers given at once by channel; other requests wait for the test. */
@@ -20,6 +21,7 @@ export class FakeBridge implements PageMessagingClient {
 
   invoke(channel: string, argument?: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
+      this.requests.push({ channel, argument, resolve, reject });
       const auto = this.autoAnswers.get(channel);
       if (auto) {
         try {
@@ -27,9 +29,7 @@ export class FakeBridge implements PageMessagingClient {
         } catch (error) {
           reject(error);
         }
-        return;
       }
-      this.requests.push({ channel, argument, resolve, reject });
     });
   }
 
