@@ -1,0 +1,83 @@
+import { CorvaneStatus } from '../robot-client/robot/contract';
+import type { RobotSimulator } from './robot-simulator';
+
+/**
+ * The commands that a simulator run as a child process takes on its standard input, one a line:
+ * faults for tests and demos, and changes of what the service reports.
+ */
+export const SIMULATOR_COMMANDS = {
+  drop: 'drop every connection',
+  'stop-listening': 'stop listening (connections stay)',
+  listen: 'listen again',
+  restart: 'drop every connection, stop listening and listen again',
+  'delay <ms>': 'delay every answer by ms milliseconds (0 ends it)',
+  'refuse <method> <message>': 'answer the method with an error of that message',
+  'accept <method>': 'answer the method normally again',
+  malformed: 'send a malformed frame on every connection',
+  'status <Offline|Connecting|Connected|ConnectionFailed>': "report that server status",
+  'login-fails <message>': 'let logins fail with the message',
+  'login-succeeds': 'let logins succeed',
+  'process-list-changed': 'report that the process list changed',
+  quit: 'stop the simulator',
+} as const;
+
+/** Runs one command line; answers what to print, or fails with a message. */
+export async function runSimulatorCommand(simulator: RobotSimulator, line: string): Promise<string> {
+  const [command, ...rest] = line.trim().split(/\s+/);
+  const argument = rest.join(' ');
+  switch (command) {
+    case 'drop':
+      simulator.dropConnections();
+      break;
+    case 'stop-listening':
+      await simulator.stopListening();
+      break;
+    case 'listen':
+      await simulator.listen();
+      break;
+    case 'restart':
+      await simulator.restart();
+      break;
+    case 'delay': {
+      const ms = Number(argument);
+      if (!Number.isFinite(ms) || ms < 0) throw new Error('delay needs a number of milliseconds >= 0');
+      simulator.delayAnswers(ms);
+      break;
+    }
+    case 'refuse': {
+      const [method, ...words] = rest;
+      if (!method || words.length === 0) throw new Error('refuse needs a method name and a message');
+      simulator.refuse(method, words.join(' '));
+      break;
+    }
+    case 'accept':
+      if (!argument) throw new Error('accept needs a method name');
+      simulator.accept(argument);
+      break;
+    case 'malformed':
+      simulator.sendMalformedFrame();
+      break;
+    case 'status': {
+      const status = CorvaneStatus[argument as keyof typeof CorvaneStatus];
+      if (typeof status !== 'number') throw new Error('status needs Offline, Connecting, Connected or ConnectionFailed');
+      simulator.state.setServerStatus(status);
+      break;
+    }
+    case 'login-fails':
+      if (!argument) throw new Error('login-fails needs a message');
+      simulator.state.logInFailure = argument;
+      break;
+    case 'login-succeeds':
+      simulator.state.logInFailure = undefined;
+      break;
+    case 'process-list-changed':
+      simulator.state.announceProcessListChanged();
+      break;
+    case 'quit':
+      await simulator.close();
+      break;
+    default:
+      throw new Error(`unknown command "${command}"; commands: ${Object.keys(SIMULATOR_COMMANDS).join(', ')}`);
+  }
+  return `ok ${command}`;
+}

@@ -1,0 +1,74 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { simulatorCommandLine, type SimulatorLaunchOptions } from './simulator-command-line';
+
+export interface SimulatorProcessOptions extends SimulatorLaunchOptions {
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface ListeningReport {
+  event: 'listening';
+  pipeName: string;
+  path: string;
+  pid: number;
+}
+
+/** A simulator in a child process, driven through the commands on its standard input. */
+export class SimulatorProcess {
+  private readonly pendingAnswers: Array<{ resolve: (line: string) => void; reject: (error: Error) => void }> = [];
+  readonly exited: Promise<number | null>;
+
+  private constructor(
+    private readonly child: ChildProcessWithoutNullStreams,
+    readonly listening: ListeningReport,
+    lines: AsyncIterableIterator<string>,
+  ) {
+    this.exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+    void (async () => {
+      for await (const line of lines) {
+        const waiting = this.pendingAnswers.shift();
+        if (!waiting) continue;
+        if (line.startsWith('ok ')) waiting.resolve(line);
+        else waiting.reject(new Error(line));
+      }
+      for (const waiting of this.pendingAnswers.splice(0)) waiting.reject(new Error('The simulator process ended.'));
+    })();
+  }
+
+  /** Starts the simulator and waits until it listens; fails when it ends first. */
+  static async start(options: SimulatorProcessOptions = {}): Promise<SimulatorProcess> {
+    const { file, args } = simulatorCommandLine(options);
+    const child = spawn(file, args, { env: options.env ?? process.env, stdio: 'pipe' });
+    let errorOutput = '';
+    child.stderr.on('data', (chunk: Buffer) => (errorOutput += chunk.toString()));
+    const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+    const first = await lines.next();
+    if (first.done) {
+      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+      throw new Error(`The simulator ended before listening (status ${child.exitCode}): ${errorOutput.trim()}`);
+    }
+    const report = JSON.parse(first.value) as ListeningReport | { event: 'already-running' };
+    if (report.event !== 'listening') {
+      throw new Error('Another simulator already listens on that pipe name.');
+    }
+    return new SimulatorProcess(child, report, lines);
+  }
+
+  get pid(): number {
+    return this.child.pid!;
+  }
+
+  /** Sends one command line and waits for its "ok" answer. */
+  command(line: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      this.pendingAnswers.push({ resolve, reject });
+      this.child.stdin.write(`${line}\n`);
+    });
+  }
+
+  /** Ends the process (as a crash would, with SIGKILL when asked) and waits for it. */
+  async stop(signal: NodeJS.Signals = 'SIGTERM'): Promise<number | null> {
+    if (this.child.exitCode === null && this.child.signalCode === null) this.child.kill(signal);
+    return this.exited;
+  }
+}
