@@ -14,6 +14,11 @@ export function toErrorRecord(error: unknown): ErrorRecord {
   return toRecord(error, new WeakSet()) as ErrorRecord;
 }
 
+/** Turns any value into plain data, errors at any depth into records as above. */
+export function toPlainData(value: unknown): unknown {
+  return toRecord(value, new WeakSet());
+}
+
 function toRecord(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) {
     return value.map((item) => toRecord(item, seen));

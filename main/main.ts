@@ -1,0 +1,24 @@
+import { startMainProcess } from './composition/start-main-process';
+import type { CreateDesktopPort } from './platform/desktop-port';
+
+// Which desktop shell runs us: QUORIX_DESKTOP names one ("electron", "browser-host", "memory"),
+// else Electron when we run inside it, else the Chromium browser host.
+const ADAPTER_FOLDERS: Record<string, string> = { electron: 'electron', 'browser-host': 'browser-host', memory: 'testing' };
+
+async function loadDesktopPort(): Promise<CreateDesktopPort> {
+  const name = process.env.QUORIX_DESKTOP || (process.versions.electron ? 'electron' : 'browser-host');
+  const folder = ADAPTER_FOLDERS[name];
+  if (!folder) throw new Error(`Unknown desktop shell '${name}' in QUORIX_DESKTOP; use one of ${Object.keys(ADAPTER_FOLDERS).join(', ')}.`);
+  const adapter = (await import(`./platform/${folder}/create-desktop-port`)) as { createDesktopPort: CreateDesktopPort };
+  return adapter.createDesktopPort;
+}
+
+try {
+  const createDesktopPort = await loadDesktopPort();
+  const port = await createDesktopPort({ argv: process.argv, env: process.env });
+  startMainProcess({ port, argv: process.argv, env: process.env });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => port.app.quit());
+} catch (error) {
+  console.error('The desktop shell could not be started:', error);
+  process.exit(-1);
+}

@@ -1,0 +1,33 @@
+// Starts the main process on the in-memory desktop shell, for tests that run it as a child
+// process. QUORIX_BENCH_THROW_AFTER_START makes a callback throw once start-up has completed.
+import { provideSingleton, type Binding } from '../composition/bindings';
+import { startMainProcess } from '../composition/start-main-process';
+import { TOKENS } from '../composition/tokens';
+import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port';
+import { FixtureShell } from './fixture-shell';
+
+export function withFixtureShell(bindings: Binding[]): Binding[] {
+  const hasShell = bindings.some((binding) => binding.kind === 'service' && binding.key === TOKENS.Shell);
+  return hasShell ? bindings : [...bindings, provideSingleton(FixtureShell, { key: TOKENS.Shell, deps: [TOKENS.DesktopPort] })];
+}
+
+const port = new InMemoryDesktopPort({
+  isPackaged: process.env.QUORIX_PACKAGED === '1',
+  appPath: process.env.QUORIX_APP_PATH ?? process.cwd(),
+  endProcess: () => process.exit(0),
+});
+const main = startMainProcess({ port, argv: process.argv, env: process.env, adjustBindings: withFixtureShell });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => port.app.quit());
+setImmediate(() => port.app.emitReady());
+// A desktop shell keeps the process alive until it quits.
+setInterval(() => undefined, 1 << 30);
+
+void main.started.then((completed) => {
+  console.log(`bench: start-up ${completed ? 'completed' : 'failed'}`);
+  if (completed && process.env.QUORIX_BENCH_THROW_AFTER_START) {
+    setTimeout(() => {
+      throw new Error('late failure');
+    }, 10);
+    setTimeout(() => console.log('bench: still running'), 50);
+  }
+});
