@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { AlertDialogData } from '../dialogs/dialog-data';
+import { DialogService } from '../dialogs/dialog.service';
+import { GlobalErrorHandler } from './global-error-handler';
+
+describe('GlobalErrorHandler', () => {
+  let alerts: AlertDialogData[];
+  let logged: unknown[];
+  let handler: GlobalErrorHandler;
+
+  beforeEach(() => {
+    alerts = [];
+    logged = [];
+    vi.spyOn(console, 'error').mockImplementation((value: unknown) => logged.push(value));
+    TestBed.configureTestingModule({
+      providers: [
+        GlobalErrorHandler,
+        { provide: DialogService, useValue: { alert: (data: AlertDialogData) => (alerts.push(data), of(true)) } },
+      ],
+    });
+    handler = TestBed.inject(GlobalErrorHandler);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const withInner = Object.assign(new Error('A'), { inner: { message: 'B' } });
+  const unhandledRejection = Object.assign(new Error('Uncaught (in promise): lost'), { rejection: 'lost', promise: Promise.resolve() });
+  const noMessage = { code: 5 };
+  const emptyError = new Error('');
+
+  it.each<[string, unknown, Partial<AlertDialogData>]>([
+    ['an inner message: headline A, details B', withInner, { message: 'B', shortError: 'A' }],
+    ['no inner error: headline A, no details', new Error('A'), { message: 'A', shortError: undefined }],
+    ['an empty inner message counts as none', Object.assign(new Error('A'), { inner: { message: '' } }), { message: 'A', shortError: undefined }],
+    ['a rejected promise with a text reason', unhandledRejection, { message: 'lost', shortError: undefined }],
+    ['a thrown text', 'plain text', { message: 'plain text', shortError: undefined }],
+    ['a value without any message', noMessage, { message: noMessage, shortError: undefined }],
+    ['an error with an empty message, by its own text form', emptyError, { message: emptyError, shortError: undefined }],
+  ])('shows %s', (_case, failure, shown) => {
+    handler.handleError(failure);
+    expect(alerts).toEqual([{ title: 'DIALOG.ROBOT_ERROR', type: 'error', ...shown }]);
+    expect(logged).toHaveLength(1);
+  });
+
+  it.each([[''], [undefined], [null]])('drops %j without logging or showing', (failure) => {
+    handler.handleError(failure);
+    expect(alerts).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it('opens one alert per failure, in order', () => {
+    handler.handleError(new Error('first'));
+    handler.handleError(new Error('second'));
+    expect(alerts.map((alert) => alert.message)).toEqual(['first', 'second']);
+  });
+});
