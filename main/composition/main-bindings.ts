@@ -72,9 +72,10 @@ export function mainBindings({ port, argv, env }: MainBindingInputs): Binding[] 
     computed(TOKENS.StorePath, () => paths().storeFile),
     constant(TOKENS.CredentialAppId, CREDENTIAL_APP_ID),
     computed(TOKENS.LogFilePath, () => paths().logFile),
-    computed(TOKENS.LogLevel, (context) =>
-      !port.app.isPackaged || context.get(ArgumentParser).command().flag('--debug') ? LogType.debug : LogType.error,
-    ),
+    computed(TOKENS.LogLevel, (context) => {
+      const debugFlag = context.get(ArgumentParser).command().flag('--debug');
+      return !port.app.isPackaged || debugFlag ? LogType.debug : LogType.error;
+    }),
     constant(TOKENS.AnalyticsDriver, new AnalyticsDriver(projectTokenFrom(env))),
     computed(TOKENS.AnalyticsConfigResolver, (context): AnalyticsConfigResolver => {
       const settings = context.get(SettingsRepository);

@@ -1,15 +1,8 @@
 // Starts the main process on the in-memory desktop shell, for tests that run it as a child
 // process. QUORIX_BENCH_THROW_AFTER_START makes a callback throw once start-up has completed.
-import { provideSingleton, type Binding } from '../composition/bindings';
 import { startMainProcess } from '../composition/start-main-process';
-import { TOKENS } from '../composition/tokens';
 import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port';
-import { FixtureShell } from './fixture-shell';
-
-export function withFixtureShell(bindings: Binding[]): Binding[] {
-  const hasShell = bindings.some((binding) => binding.kind === 'service' && binding.key === TOKENS.Shell);
-  return hasShell ? bindings : [...bindings, provideSingleton(FixtureShell, { key: TOKENS.Shell, deps: [TOKENS.DesktopPort] })];
-}
+import { withFixtureShell } from './with-fixture-shell';
 
 const port = new InMemoryDesktopPort({
   isPackaged: process.env.QUORIX_PACKAGED === '1',

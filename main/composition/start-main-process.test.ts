@@ -1,0 +1,201 @@
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import winston from 'winston';
+import { SettingsChannel } from '../ipc/ipc-contract';
+import type { SettingsDocument } from '../ipc/settings-document';
+import { LogType } from '../logging/log-entry';
+import type { LoggerDriver } from '../logging/logger-driver';
+import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port';
+import { FixtureShell } from '../testing/fixture-shell';
+import { withFixtureShell } from '../testing/with-fixture-shell';
+import { useTempFolder } from '../testing/temp-folder';
+import type { Binding } from './bindings';
+import { startMainProcess, type ProcessHooks } from './start-main-process';
+import { TOKENS } from './tokens';
+
+vi.spyOn(winston.transports.Console.prototype, 'log').mockImplementation((...args: unknown[]) => (args[1] as () => void)());
+
+const folder = useTempFolder();
+
+function fakeHooks() {
+  const once: ((error: unknown) => void)[] = [];
+  const always: ((error: unknown) => void)[] = [];
+  const exits: number[] = [];
+  const fatal: unknown[] = [];
+  let exited: (code: number) => void = () => undefined;
+  const exit = new Promise<number>((resolve) => (exited = resolve));
+  const hooks: ProcessHooks = {
+    onceUncaughtException: (listener) => void once.push(listener),
+    onUncaughtException: (listener) => void always.push(listener),
+    onUnhandledRejection: () => undefined,
+    exit: (code) => {
+      exits.push(code);
+      exited(code);
+    },
+    reportFatal: (error) => void fatal.push(error),
+  };
+  const throwUncaught = (error: unknown) => {
+    once.splice(0).forEach((listener) => listener(error));
+    always.forEach((listener) => listener(error));
+  };
+  return { hooks, exits, exit, throwUncaught, fatal };
+}
+
+function start(options: { argv?: string[]; packaged?: boolean; adjust?: (bindings: Binding[]) => Binding[] } = {}) {
+  const port = new InMemoryDesktopPort({ isPackaged: options.packaged ?? false, appPath: join(folder.path, 'app', 'main') });
+  const process = fakeHooks();
+  const env = { APPDATA: join(folder.path, 'appdata') };
+  const main = startMainProcess({
+    port,
+    argv: options.argv ?? ['node', 'main.js'],
+    env,
+    hooks: process.hooks,
+    adjustBindings: (bindings) => withFixtureShell(options.adjust ? options.adjust(bindings) : bindings),
+  });
+  const dataFolder = options.packaged ? join(folder.path, 'appdata', 'Quorix') : join(folder.path, '.tmp');
+  const logFile = options.packaged ? join(dataFolder, 'Logs', 'combined.log') : join(dataFolder, 'combined.log');
+  const logLines = async () => {
+    await main.container.get<LoggerDriver>(TOKENS.LoggerDriver).flush();
+    return (await readFile(logFile, 'utf8'))
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { message: { identifier: string; msg: unknown; err?: { message: string } } });
+  };
+  return { port, main, process, dataFolder, logLines };
+}
+
+function recordingConstruction(order: string[]) {
+  return (bindings: Binding[]): Binding[] =>
+    bindings.map((binding) => {
+      if (binding.kind !== 'service') return binding;
+      const type = binding.type;
+      const recorded = {
+        [type.name]: class extends type {
+          constructor(...args: unknown[]) {
+            super(...args);
+            order.push(type.name);
+          }
+        },
+      }[type.name];
+      return { ...binding, key: binding.key ?? type, type: recorded };
+    });
+}
+
+describe('start-up', () => {
+  it('makes the services depth-first in binding order and registers the endpoints in that order', async () => {
+    const order: string[] = [];
+    const { main, logLines } = start({ adjust: recordingConstruction(order) });
+    await expect(main.started).resolves.toBe(true);
+
+    const known = [
+      'ErrorHandler',
+      'IpcServer',
+      'SettingsNotifier',
+      'SettingsRepository',
+      'SettingsEndpoint',
+      'SystemInfoProvider',
+      'SystemInfoEndpoint',
+      'StoreRepository',
+      'StoreEndpoint',
+      'Server',
+      'AnalyticsTracker',
+      'LoggerDriver',
+      'ArgumentParser',
+      'Logger',
+      'Application',
+    ];
+    expect(order.filter((name) => known.includes(name))).toEqual(known);
+    const registered = (await logLines()).filter((line) => line.message.identifier === 'Server:register');
+    expect(registered.map((line) => line.message.msg)).toEqual([
+      "Registering endpoint 'SettingsEndpoint'...",
+      "Registering endpoint 'SystemInfoEndpoint'...",
+      "Registering endpoint 'StoreEndpoint'...",
+    ]);
+  });
+
+  it('writes the default settings before the main window is made with its saved size and no position', async () => {
+    const { main, dataFolder } = start();
+    await main.started;
+    const shell = main.container.get<FixtureShell>(TOKENS.Shell);
+    const settings = JSON.parse(await readFile(join(dataFolder, 'agent-settings.json'), 'utf8')) as SettingsDocument;
+    expect(settings.electron.window.size).toEqual({ width: 448, height: 768 });
+    expect(shell.created).toEqual([{ minHeight: 512, minWidth: 448, maxWidth: 448, width: 448, height: 768 }]);
+  });
+
+  it('writes a moved main window into the settings without telling any window', async () => {
+    const { main, port, dataFolder } = start();
+    await main.started;
+    const page = (await port.openPage()).page;
+    const meta = { position: { x: 30, y: 40 }, size: { width: 448, height: 700 } };
+    main.container.get<FixtureShell>(TOKENS.Shell).windowMeta.next(meta);
+    await vi.waitFor(async () => {
+      const settings = JSON.parse(await readFile(join(dataFolder, 'agent-settings.json'), 'utf8')) as SettingsDocument;
+      expect(settings.electron.window).toEqual(meta);
+    });
+    expect(page.received).toEqual([]);
+    await expect(page.invoke(SettingsChannel.get)).resolves.toMatchObject({ electron: { window: meta } });
+  });
+});
+
+describe('the exit rule', () => {
+  it('ends the process with -1 when the bindings cannot be resolved', async () => {
+    const failing = (bindings: Binding[]) =>
+      bindings.map((binding) =>
+        binding.kind === 'value' && binding.key === TOKENS.LogFilePath
+          ? {
+              ...binding,
+              make: () => {
+                throw new Error('no data folder');
+              },
+            }
+          : binding,
+      );
+    const { process } = start({ adjust: failing });
+    await expect(process.exit).resolves.toBe(-1);
+  });
+
+  it('ends the process with -1 on an uncaught exception before start-up completed, after logging it', async () => {
+    const { main, process, logLines } = start();
+    process.throwUncaught(new Error('early'));
+    await expect(process.exit).resolves.toBe(-1);
+    expect(main.isStarted()).toBe(false);
+    const lines = await logLines();
+    expect(lines.at(-1)?.message).toMatchObject({ identifier: 'ErrorHandler', msg: 'Unhandled Error', err: { message: 'early' } });
+  });
+
+  it('only logs uncaught exceptions once start-up has completed', async () => {
+    const { main, process, logLines } = start();
+    await main.started;
+    process.throwUncaught(new Error('late one'));
+    process.throwUncaught(new Error('late two'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(process.exits).toEqual([]);
+    const errors = (await logLines()).filter((line) => line.message.identifier === 'ErrorHandler');
+    expect(errors.map((line) => line.message.err?.message)).toEqual(['late one', 'late two']);
+  });
+
+  it('logs a failed start, which never completes, so the next uncaught exception ends the process', async () => {
+    const settingsFolder = join(folder.path, '.tmp', 'agent-settings.json');
+    await mkdir(join(settingsFolder, 'inside'), { recursive: true });
+    const { main, process, logLines } = start();
+    await expect(main.started).resolves.toBe(false);
+    const errors = (await logLines()).filter((line) => line.message.identifier === 'ErrorHandler');
+    expect(errors).toHaveLength(1);
+    process.throwUncaught(new Error('next'));
+    await expect(process.exit).resolves.toBe(-1);
+  });
+});
+
+describe('the log level', () => {
+  it.each([
+    [false, ['node', 'main.js'], LogType.debug],
+    [true, ['quorix.exe'], LogType.error],
+    [true, ['quorix.exe', 'x', '--debug'], LogType.debug],
+    [true, ['quorix.exe', '--de`bug '], LogType.debug],
+  ])('packaged %s with %j is %s', async (packaged, argv, level) => {
+    const { main } = start({ packaged, argv });
+    await main.started;
+    expect(main.container.get(TOKENS.LogLevel)).toBe(level);
+  });
+});
