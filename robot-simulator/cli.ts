@@ -41,7 +41,7 @@ async function main(): Promise<number> {
   const pipeName = values.pipe ?? new RobotConfig().data.pipeName;
 
   // The client starts the per-user host on every connect: a second simulator leaves quietly.
-  const lock = acquireInstanceLock(pipeName);
+  const lock = await acquireInstanceLock(pipeName);
   if (!lock || (await isPipeAnswering(pipeName))) {
     lock?.release();
     report({ event: 'already-running', pipeName });

@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { CorvaneStatus } from '../robot-client/robot/contract';
 import type { RobotSimulator } from './robot-simulator';
 
@@ -18,6 +19,7 @@ export const SIMULATOR_COMMANDS = {
   'login-fails <message>': 'let logins fail with the message',
   'login-succeeds': 'let logins succeed',
   'process-list-changed': 'report that the process list changed',
+  'await-request <method>': 'answer once the next request of the method has arrived',
   quit: 'stop the simulator',
 } as const;
 
@@ -72,6 +74,10 @@ export async function runSimulatorCommand(simulator: RobotSimulator, line: strin
       break;
     case 'process-list-changed':
       simulator.state.announceProcessListChanged();
+      break;
+    case 'await-request':
+      if (!argument) throw new Error('await-request needs a method name');
+      await firstValueFrom(simulator.requests$.pipe(filter((call) => call.methodName === argument)));
       break;
     case 'quit':
       await simulator.close();
