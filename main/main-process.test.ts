@@ -92,10 +92,10 @@ describe('the main process as a child process', () => {
     child.terminate();
     expect(await child.exit).toBe(0);
     const lines = await logLines(join(appdata, 'Quorix', 'Logs', 'combined.log'));
-    expect(lines.filter((line) => line.message.identifier === 'Server:register').map((line) => line.level)).toEqual([
-      'debug',
-      'debug',
-      'debug',
-    ]);
+    const registered = lines.filter((line) => line.message.identifier === 'Server:register');
+    expect(registered.map((line) => line.level)).toEqual(registered.map(() => 'debug'));
+    expect(registered.map((line) => line.message.msg)).toEqual(
+      expect.arrayContaining(["Registering endpoint 'SettingsEndpoint'...", "Registering endpoint 'StoreEndpoint'..."]),
+    );
   });
 });

@@ -8,7 +8,13 @@ import { LogType } from '../logging/log-entry';
 import { Logger } from '../logging/logger';
 import { LoggerDriver } from '../logging/logger-driver';
 import type { DesktopPort } from '../platform/desktop-port';
+import { CredentialStore } from '../robot/credential-store';
 import { SettingsEndpoint } from '../settings/settings-endpoint';
+import { DesktopService } from '../shell/desktop-service';
+import { Environment } from '../shell/environment';
+import { ExternalOperationEndpoint } from '../shell/external-operation-endpoint';
+import { Shell } from '../shell/shell';
+import { ShellEndpoint } from '../shell/shell-endpoint';
 import { SettingsRepository } from '../settings/settings-repository';
 import { PersistedProcessRepository } from '../store/persisted-process-repository';
 import { StoreEndpoint } from '../store/store-endpoint';
@@ -41,26 +47,32 @@ export function mainBindings({ port, argv, env }: MainBindingInputs): Binding[] 
     provideSingleton(AnalyticsTracker, {
       deps: [TOKENS.AnalyticsDriver, allOf(TOKENS.TrackableProvider), TOKENS.AnalyticsConfigResolver],
     }),
+    provideSingleton(DesktopService, { deps: [TOKENS.DesktopPort] }),
+    provideSingleton(Environment, { deps: [DesktopService] }),
     provideSingleton(Logger, { deps: [TOKENS.LoggerDriver, TOKENS.LogLevel, allOf(TOKENS.LoggableProvider)] }),
     provideSingleton(LoggerDriver, { key: TOKENS.LoggerDriver, deps: [TOKENS.LogFilePath] }),
     provideSingleton(SettingsRepository, { deps: [TOKENS.SettingsFilePath], loggable: true }),
     provideSingleton(SystemInfoProvider),
     provideSingleton(PersistedProcessRepository, { deps: [TOKENS.PersistedProcessFilePath], loggable: true }),
+    provideSingleton(CredentialStore, { deps: [TOKENS.CredentialAppId] }),
     provideSingleton(StoreRepository, { deps: [TOKENS.StorePath], loggable: true }),
+    provideSingleton(Shell, { deps: [Environment, DesktopService, SystemInfoProvider], trackable: true, loggable: true }),
     provideSingleton(IpcServer, { deps: [TOKENS.DesktopPort], loggable: true }),
     provideSingleton(SettingsNotifier, { deps: [IpcServer] }),
     provideSingleton(RobotNotifier, { deps: [IpcServer] }),
     provideSingleton(ShellNotifier, { deps: [IpcServer] }),
+    provideSingleton(ShellEndpoint, { key: Endpoint, deps: [IpcServer, Shell, ShellNotifier], loggable: true }),
     provideSingleton(SettingsEndpoint, {
       key: Endpoint,
       deps: [IpcServer, SettingsNotifier, SettingsRepository],
       trackable: true,
       loggable: true,
     }),
+    provideSingleton(ExternalOperationEndpoint, { key: Endpoint, deps: [IpcServer, DesktopService], loggable: true }),
     provideSingleton(SystemInfoEndpoint, { key: Endpoint, deps: [IpcServer, SystemInfoProvider] }),
     provideSingleton(StoreEndpoint, { key: Endpoint, deps: [IpcServer, StoreRepository] }),
     provideSingleton(Server, { deps: [allOf(Endpoint)], loggable: true }),
-    provideSingleton(Application, { deps: [TOKENS.Shell, Server, SettingsRepository, AnalyticsTracker, Logger] }),
+    provideSingleton(Application, { deps: [Shell, Server, SettingsRepository, AnalyticsTracker, Logger] }),
     provideSingleton(ErrorHandler, { loggable: true }),
     provideSingleton(ArgumentParser, { deps: [TOKENS.Arguments] }),
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -7,8 +8,7 @@ import type { SettingsDocument } from '../ipc/settings-document';
 import { LogType } from '../logging/log-entry';
 import type { LoggerDriver } from '../logging/logger-driver';
 import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port';
-import { FixtureShell } from '../testing/fixture-shell';
-import { withFixtureShell } from '../testing/with-fixture-shell';
+import { Shell } from '../shell/shell';
 import { useTempFolder } from '../testing/temp-folder';
 import type { Binding } from './bindings';
 import { startMainProcess, type ProcessHooks } from './start-main-process';
@@ -51,7 +51,7 @@ function start(options: { argv?: string[]; packaged?: boolean; adjust?: (binding
     argv: options.argv ?? ['node', 'main.js'],
     env,
     hooks: process.hooks,
-    adjustBindings: (bindings) => withFixtureShell(options.adjust ? options.adjust(bindings) : bindings),
+    adjustBindings: options.adjust,
   });
   const dataFolder = options.packaged ? join(folder.path, 'appdata', 'Quorix') : join(folder.path, '.tmp');
   const logFile = options.packaged ? join(dataFolder, 'Logs', 'combined.log') : join(dataFolder, 'combined.log');
@@ -62,6 +62,7 @@ function start(options: { argv?: string[]; packaged?: boolean; adjust?: (binding
       .filter(Boolean)
       .map((line) => JSON.parse(line) as { message: { identifier: string; msg: unknown; err?: { message: string } } });
   };
+  port.app.emitReady();
   return { port, main, process, dataFolder, logLines };
 }
 
@@ -90,11 +91,17 @@ describe('start-up', () => {
 
     const known = [
       'ErrorHandler',
+      'DesktopService',
+      'Environment',
+      'SystemInfoProvider',
+      'Shell',
       'IpcServer',
+      'ShellNotifier',
+      'ShellEndpoint',
       'SettingsNotifier',
       'SettingsRepository',
       'SettingsEndpoint',
-      'SystemInfoProvider',
+      'ExternalOperationEndpoint',
       'SystemInfoEndpoint',
       'StoreRepository',
       'StoreEndpoint',
@@ -108,33 +115,44 @@ describe('start-up', () => {
     expect(order.filter((name) => known.includes(name))).toEqual(known);
     const registered = (await logLines()).filter((line) => line.message.identifier === 'Server:register');
     expect(registered.map((line) => line.message.msg)).toEqual([
+      "Registering endpoint 'ShellEndpoint'...",
       "Registering endpoint 'SettingsEndpoint'...",
+      "Registering endpoint 'ExternalOperationEndpoint'...",
       "Registering endpoint 'SystemInfoEndpoint'...",
       "Registering endpoint 'StoreEndpoint'...",
     ]);
   });
 
   it('writes the default settings before the main window is made with its saved size and no position', async () => {
-    const { main, dataFolder } = start();
+    const { main, port, dataFolder } = start();
+    let settingsOnCreate: SettingsDocument | undefined;
+    const create = port.windows.create.bind(port.windows);
+    port.windows.create = (options) => {
+      settingsOnCreate = JSON.parse(readFileSync(join(dataFolder, 'agent-settings.json'), 'utf8')) as SettingsDocument;
+      return create(options);
+    };
     await main.started;
-    const shell = main.container.get<FixtureShell>(TOKENS.Shell);
-    const settings = JSON.parse(await readFile(join(dataFolder, 'agent-settings.json'), 'utf8')) as SettingsDocument;
-    expect(settings.electron.window.size).toEqual({ width: 448, height: 768 });
-    expect(shell.created).toEqual([{ minHeight: 512, minWidth: 448, maxWidth: 448, width: 448, height: 768 }]);
+    await vi.waitFor(() => expect(port.windows.created).toHaveLength(1));
+    expect(settingsOnCreate?.electron.window.size).toEqual({ width: 448, height: 768 });
+    expect(port.windows.created[0].options).toMatchObject({ minHeight: 512, minWidth: 448, maxWidth: 448, width: 448, height: 768, show: false, frame: false });
+    expect(port.windows.created[0].options).not.toHaveProperty('x');
+    expect(port.windows.created[0].getBounds()).toMatchObject({ width: 448, height: 768 });
   });
 
   it('writes a moved main window into the settings without telling any window', async () => {
     const { main, port, dataFolder } = start();
     await main.started;
-    const page = (await port.openPage()).page;
-    const meta = { position: { x: 30, y: 40 }, size: { width: 448, height: 700 } };
-    main.container.get<FixtureShell>(TOKENS.Shell).windowMeta.next(meta);
+    await vi.waitFor(() => expect(port.windows.created[0]?.hasLoadedPage).toBe(true));
+    const mainWindow = port.windows.created[0];
+    const meta = { position: { x: 30, y: 40 }, size: { width: 448, height: 768 } };
+    mainWindow.moveTo(30, 40);
     await vi.waitFor(async () => {
       const settings = JSON.parse(await readFile(join(dataFolder, 'agent-settings.json'), 'utf8')) as SettingsDocument;
       expect(settings.electron.window).toEqual(meta);
     });
-    expect(page.received).toEqual([]);
-    await expect(page.invoke(SettingsChannel.get)).resolves.toMatchObject({ electron: { window: meta } });
+    expect(mainWindow.page.received).toEqual([]);
+    expect(main.container.get(Shell)).toBeInstanceOf(Shell);
+    await expect(mainWindow.page.invoke(SettingsChannel.get)).resolves.toMatchObject({ electron: { window: meta } });
   });
 });
 

@@ -18,8 +18,6 @@ export const TOKENS = {
   DesktopPort: 'DesktopPort',
   /** The process's environment variables. */
   ProcessEnvironment: 'Process Environment',
-  /** The tray window's owner, as `Application` needs it. */
-  Shell: 'Shell',
 } as const;
 
 export const CREDENTIAL_APP_ID = 'QUORIX-ROBOT-AGENT';
