@@ -80,13 +80,23 @@ describe('WireServer', () => {
 
   it('fails a callback whose connection goes away before the answer', async () => {
     const server = await listening();
-    const client = clientOf(server, { Slow: () => new Promise(() => {}) });
+    let reached!: () => void;
+    let finish!: () => void;
+    const clientReached = new Promise<void>((resolve) => (reached = resolve));
+    const client = clientOf(server, {
+      Slow: () => {
+        reached();
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
     await client.proxy.Echo('connect');
     const [connection] = server.connections;
     const answer = connection.callAsync('Slow');
+    await clientReached;
     server.dropConnections();
     await expect(answer).rejects.toThrow('The connection is closed.');
     await connection.closed;
     expect(server.connections.size).toBe(0);
+    finish();
   });
 });

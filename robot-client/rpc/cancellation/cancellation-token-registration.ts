@@ -2,7 +2,7 @@ import { ArgumentNullError } from '../errors/argument-null-error';
 import type { CancellationCallback } from './cancellation-token';
 
 interface Unregistering {
-  unregister(callback: CancellationCallback): void;
+  unregister(callback: CancellationCallback, key?: object): void;
 }
 
 /** A callback's place on a token; disposing it takes the callback off. */
@@ -11,8 +11,8 @@ export abstract class CancellationTokenRegistration {
     return noneRegistration;
   }
 
-  static create(token: Unregistering, callback: CancellationCallback): CancellationTokenRegistration {
-    return new ProperCancellationTokenRegistration(token, callback);
+  static create(token: Unregistering, callback: CancellationCallback, key?: object): CancellationTokenRegistration {
+    return new ProperCancellationTokenRegistration(token, callback, key);
   }
 
   abstract dispose(): void;
@@ -22,6 +22,7 @@ export class ProperCancellationTokenRegistration extends CancellationTokenRegist
   constructor(
     private readonly _cancellationToken: Unregistering,
     private readonly _callback: CancellationCallback,
+    private readonly key?: object,
   ) {
     super();
     if (!_cancellationToken) throw new ArgumentNullError('_cancellationToken');
@@ -29,7 +30,7 @@ export class ProperCancellationTokenRegistration extends CancellationTokenRegist
   }
 
   dispose(): void {
-    this._cancellationToken.unregister(this._callback);
+    this._cancellationToken.unregister(this._callback, this.key);
   }
 }
 

@@ -46,7 +46,8 @@ const noneToken = new NoneCancellationToken();
 
 /** A token that keeps its callbacks in registration order. */
 export abstract class RegistrarCancellationToken extends CancellationToken {
-  private callbacks: CancellationCallback[] = [];
+  // Keyed by one object per registration: removal stays O(1) with many calls pending.
+  private callbacks = new Map<object, CancellationCallback>();
 
   register(callback: CancellationCallback): CancellationTokenRegistration {
     if (!callback) throw new ArgumentNullError('callback');
@@ -54,20 +55,30 @@ export abstract class RegistrarCancellationToken extends CancellationToken {
       callback();
       return CancellationTokenRegistration.none;
     }
-    this.callbacks.push(callback);
-    return CancellationTokenRegistration.create(this, callback);
+    const key = {};
+    this.callbacks.set(key, callback);
+    return CancellationTokenRegistration.create(this, callback, key);
   }
 
-  unregister(callback: CancellationCallback): void {
+  /** Removes the registration under the key, or else the first one of the callback. */
+  unregister(callback: CancellationCallback, key?: object): void {
     if (!callback) throw new ArgumentNullError('callback');
-    const index = this.callbacks.indexOf(callback);
-    if (index >= 0) this.callbacks.splice(index, 1);
+    if (key !== undefined && this.callbacks.get(key) === callback) {
+      this.callbacks.delete(key);
+      return;
+    }
+    for (const [entryKey, entry] of this.callbacks) {
+      if (entry === callback) {
+        this.callbacks.delete(entryKey);
+        return;
+      }
+    }
   }
 
   /** Runs the callbacks once, in order; the token holds none afterwards. */
   protected invokeCallbacks(throwOnFirstError: boolean): void {
-    const callbacks = this.callbacks;
-    this.callbacks = [];
+    const callbacks = [...this.callbacks.values()];
+    this.callbacks = new Map();
     if (throwOnFirstError) {
       for (const callback of callbacks) callback();
       return;

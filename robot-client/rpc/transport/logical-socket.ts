@@ -25,6 +25,7 @@ export class LogicalSocket {
   private disposed = false;
   private mayNotConnect = false;
   private connected = false;
+  private corked = false;
   private pendingConnectFailure: ((error: unknown) => void) | undefined;
 
   constructor(private readonly _socketLike: SocketLike) {
@@ -93,6 +94,7 @@ export class LogicalSocket {
     if (!cancellationToken) return Promise.reject(new ArgumentNullError('cancellationToken'));
     if (this.disposed) return Promise.reject(new ObjectDisposedError('PhysicalSocket'));
     if (!this.connected) return Promise.reject(new InvalidOperationError());
+    this.corkUntilNextTick();
     if (!cancellationToken.canBeCanceled) {
       return new Promise<void>((resolve, reject) => {
         this._socketLike.write(buffer, (error) => (error ? reject(error) : resolve()));
@@ -116,6 +118,20 @@ export class LogicalSocket {
         if (error) reject(error);
         else resolve();
       });
+    });
+  }
+
+  /**
+   * Writes issued in one turn of the event loop go to the platform together (in order): one system
+   * call for many frames when many calls are in flight.
+   */
+  private corkUntilNextTick(): void {
+    if (this.corked || !this._socketLike.cork) return;
+    this.corked = true;
+    this._socketLike.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      this._socketLike.uncork?.();
     });
   }
 

@@ -11,6 +11,8 @@ import { PipeReader } from './pipe-reader';
 const writeTrace = Trace.category('io:write');
 const readTrace = Trace.category('io:read');
 
+const filled = Promise.resolve();
+
 export type LogicalSocketFactory = () => LogicalSocket;
 
 /** One connection of a named pipe: exact and partial reads, ordered writes, disposal. */
@@ -53,9 +55,18 @@ export class PipeClientStream {
   }
 
   /** Fills the destination, failing with PipeBrokenError when the stream ends first. */
-  async readAsync(destination: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
-    if (!destination) throw new ArgumentNullError('destination');
+  readAsync(destination: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
+    if (!destination) return Promise.reject(new ArgumentNullError('destination'));
     let offset = 0;
+    if (!this.disposed) {
+      offset = this.reader.readQueued(destination);
+      if (offset > 0 && this.traceNetwork) readTrace.log(Buffer.from(destination.subarray(0, offset)).toString('utf8'));
+      if (offset === destination.length) return filled;
+    }
+    return this.readRestAsync(destination, offset, token);
+  }
+
+  private async readRestAsync(destination: Uint8Array, offset: number, token: CancellationToken): Promise<void> {
     while (offset < destination.length) {
       offset += await this.readPartiallyAsync(destination.subarray(offset), token);
     }

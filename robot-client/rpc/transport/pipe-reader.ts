@@ -45,6 +45,16 @@ export class PipeReader {
     }
   }
 
+  /**
+   * Copies what is already queued without waiting: the fast path of exact reads. Answers 0 when
+   * nothing is queued, at the end of the stream, or while another read runs (the caller then takes
+   * the waiting path, which reports those cases).
+   */
+  readQueued(destination: Uint8Array): number {
+    if (this.disposed || this.reading) return 0;
+    return this.copyInto(destination);
+  }
+
   disposeAsync(): Promise<void> {
     if (!this.disposed) {
       this.disposed = true;

@@ -35,7 +35,8 @@ export function readFrameHeader(header: Uint8Array, maxBodyLength: number): { ty
   if (type !== WireType.Request && type !== WireType.Response) {
     throw new Error(`Bad frame header: unexpected type byte ${type}.`);
   }
-  const length = Buffer.from(header.buffer, header.byteOffset, FRAME_HEADER_LENGTH).readInt32LE(1);
+  // Signed 32-bit little-endian: a set top bit gives a negative length.
+  const length = header[1] | (header[2] << 8) | (header[3] << 16) | (header[4] << 24);
   if (length < 0) throw new Error(`Bad frame header: negative body length ${length}.`);
   if (length > maxBodyLength) {
     throw new Error(`Bad frame header: body length ${length} exceeds the limit of ${maxBodyLength} bytes.`);
@@ -49,10 +50,10 @@ export async function readFrameAsync(
   token: CancellationToken,
   maxBodyLength = DEFAULT_MAX_FRAME_BODY_LENGTH,
 ): Promise<Frame> {
-  const header = new Uint8Array(FRAME_HEADER_LENGTH);
+  const header = Buffer.allocUnsafe(FRAME_HEADER_LENGTH);
   await source.readAsync(header, token);
   const { type, length } = readFrameHeader(header, maxBodyLength);
-  const body = new Uint8Array(length);
+  const body = Buffer.allocUnsafe(length);
   if (length > 0) await source.readAsync(body, token);
   return { type, body: utf8.decode(body) };
 }
