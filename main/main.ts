@@ -1,4 +1,6 @@
+import { dirname } from 'node:path';
 import { startMainProcess } from './composition/start-main-process';
+import { TOKENS } from './composition/tokens';
 import type { CreateDesktopPort } from './platform/desktop-port';
 
 // Which desktop shell runs us: QUORIX_DESKTOP names one ("electron", "browser-host", "memory"),
@@ -16,7 +18,12 @@ async function loadDesktopPort(): Promise<CreateDesktopPort> {
 try {
   const createDesktopPort = await loadDesktopPort();
   const port = await createDesktopPort({ argv: process.argv, env: process.env });
-  startMainProcess({ port, argv: process.argv, env: process.env });
+  const main = startMainProcess({ port, argv: process.argv, env: process.env });
+  void main.started.then((completed) => {
+    if (!completed) return;
+    const settingsFile = main.container.get<string>(TOKENS.SettingsFilePath);
+    console.info(`Data folder: ${dirname(settingsFile)}; log file: ${main.container.get<string>(TOKENS.LogFilePath)}`);
+  });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => port.app.quit());
 } catch (error) {
   console.error('The desktop shell could not be started:', error);

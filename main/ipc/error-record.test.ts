@@ -35,6 +35,22 @@ describe('error records', () => {
   });
 });
 
+describe('error records of thrown values that are not errors', () => {
+  it.each([
+    ['a text', 'oops', { name: 'Error', message: 'oops' }],
+    ['a record with a message', { message: 'm', code: 3 }, { name: 'Error', message: 'm', code: 3 }],
+    ['nothing', undefined, { name: 'Error', message: 'undefined' }],
+  ])('turn %s into a named record with a message', (_case, thrown, expected) => {
+    expect(toErrorRecord(thrown)).toEqual(expected);
+    expect(fromErrorRecord(toErrorRecord(thrown))).toMatchObject(expected);
+  });
+
+  it('rebuild a nested error whose stack was lost on the way', () => {
+    const record = JSON.parse(JSON.stringify(toErrorRecord(Object.assign(new Error('outer'), { receivedError: { name: 'E', message: 'inner' } }))));
+    expect((fromErrorRecord(record) as Error & { receivedError: Error }).receivedError).toBeInstanceOf(Error);
+  });
+});
+
 describe('the page messaging client', () => {
   it('resolves results, rejects with the rebuilt error and stops listening on removal', async () => {
     const listeners = new Set<(payload: unknown) => void>();

@@ -11,7 +11,11 @@ export interface ErrorRecord {
  * nested errors (a cause, `receivedError`, the members of an AggregateError) turned the same way.
  */
 export function toErrorRecord(error: unknown): ErrorRecord {
-  return toRecord(error, new WeakSet()) as ErrorRecord;
+  if (error instanceof Error) return toRecord(error, new WeakSet()) as ErrorRecord;
+  // Something other than an Error was thrown: keep its fields, and give it a name and a message.
+  const fields = error !== null && typeof error === 'object' ? (toRecord(error, new WeakSet()) as Record<string, unknown>) : {};
+  const message = typeof fields.message === 'string' ? fields.message : String(error);
+  return { ...fields, name: typeof fields.name === 'string' ? fields.name : 'Error', message };
 }
 
 /** Turns any value into plain data, errors at any depth into records as above. */
@@ -66,7 +70,6 @@ function isErrorRecord(value: unknown): value is ErrorRecord {
     typeof value === 'object' &&
     value !== null &&
     typeof (value as ErrorRecord).name === 'string' &&
-    typeof (value as ErrorRecord).message === 'string' &&
-    'stack' in value
+    typeof (value as ErrorRecord).message === 'string'
   );
 }

@@ -172,6 +172,19 @@ describe('settings save', () => {
   });
 });
 
+describe('a settings request that is not a record', () => {
+  it.each([
+    [SettingsChannel.patch, null],
+    [SettingsChannel.save, 'light'],
+    [SettingsChannel.save, [1]],
+  ])('%s with %j fails clearly and changes nothing', async (channel, argument) => {
+    const { page, file } = await setUp(base());
+    await expect(page.invoke(channel, argument)).rejects.toThrow(/must be a record/);
+    expect(await file()).toEqual(base());
+    expect(page.received).toEqual([]);
+  });
+});
+
 describe('an unreadable settings file', () => {
   it('is kept aside under a damaged name, logged, and replaced by the defaults', async () => {
     const { path, page, log, file } = await setUp();

@@ -4,6 +4,11 @@ import { JsonDocumentFile } from '../files/json-document-file';
 import { DEFAULT_SETTINGS, type SettingsDocument, type SettingsPatch } from '../ipc/settings-document';
 import { LogType, type LogEntry, type Loggable } from '../logging/log-entry';
 
+/** A document or patch that is not a record would replace the whole file: refused before anything is written. */
+function requireRecord(value: unknown, what: string): void {
+  if (!isPlainRecord(value)) throw new TypeError(`The ${what} must be a record.`);
+}
+
 const defaults = (): SettingsDocument => structuredClone(DEFAULT_SETTINGS) as SettingsDocument;
 
 /** Owns "agent-settings.json" and its document in memory. */
@@ -37,11 +42,13 @@ export class SettingsRepository implements Loggable {
 
   /** Writes the whole document; a failed write is logged and leaves the old document in place. */
   async update(document: SettingsDocument): Promise<void> {
+    requireRecord(document, 'settings document');
     await this.write(() => structuredClone(document));
   }
 
   /** Merges the partial into the latest document and writes the result. */
   async patch(partial: SettingsPatch): Promise<void> {
+    requireRecord(partial, 'settings patch');
     await this.write((current) => deepMerge(current, partial));
   }
 
