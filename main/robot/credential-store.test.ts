@@ -2,22 +2,12 @@ import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { findCredentialsAsync } from '@napi-rs/keyring';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CredentialStore } from './credential-store';
-
-async function secretServiceReachable(): Promise<boolean> {
-  try {
-    await findCredentialsAsync('QUORIX-PROBE');
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { NO_SECRET_SERVICE, secretServiceReachable } from './testing/secret-service';
 
 const run = promisify(execFile);
 const reachable = await secretServiceReachable();
-const SKIPPED = ' (skipped: no Secret Service reachable; run under shared/ci/with-secret-store.sh)';
 
 const MODULE = fileURLToPath(new URL('./credential-store.ts', import.meta.url));
 
@@ -55,7 +45,7 @@ describe('CredentialStore without a reachable store', () => {
   });
 });
 
-describe.skipIf(!reachable)(`CredentialStore on the Secret Service${reachable ? '' : SKIPPED}`, () => {
+describe.skipIf(!reachable)(`CredentialStore on the Secret Service${reachable ? '' : NO_SECRET_SERVICE}`, () => {
   const service = `QUORIX-ROBOT-AGENT-TEST-${randomUUID()}`;
   const store = new CredentialStore(service);
 
