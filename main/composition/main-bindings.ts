@@ -8,7 +8,13 @@ import { LogType } from '../logging/log-entry';
 import { Logger } from '../logging/logger';
 import { LoggerDriver } from '../logging/logger-driver';
 import type { DesktopPort } from '../platform/desktop-port';
+import { GlobalShortcutService } from '../hotkeys/global-shortcut-service';
+import { HotkeyEndpoint } from '../hotkeys/hotkey-endpoint';
 import { CredentialStore } from '../robot/credential-store';
+import { RobotEndpoint } from '../robot/robot-endpoint';
+import { RobotGateway } from '../robot/robot-gateway';
+import { RobotProxyAdapter } from '../robot/robot-proxy-adapter';
+import { RobotState } from '../robot/robot-state';
 import { SettingsEndpoint } from '../settings/settings-endpoint';
 import { DesktopService } from '../shell/desktop-service';
 import { Environment } from '../shell/environment';
@@ -58,6 +64,8 @@ export function mainBindings({ port, argv, env }: MainBindingInputs): Binding[] 
     provideSingleton(StoreRepository, { deps: [TOKENS.StorePath], loggable: true }),
     provideSingleton(Shell, { deps: [Environment, DesktopService, SystemInfoProvider], trackable: true, loggable: true }),
     provideSingleton(IpcServer, { deps: [TOKENS.DesktopPort], loggable: true }),
+    provideSingleton(RobotProxyAdapter),
+    provideSingleton(GlobalShortcutService, { deps: [TOKENS.DesktopPort] }),
     provideSingleton(SettingsNotifier, { deps: [IpcServer] }),
     provideSingleton(RobotNotifier, { deps: [IpcServer] }),
     provideSingleton(ShellNotifier, { deps: [IpcServer] }),
@@ -70,6 +78,19 @@ export function mainBindings({ port, argv, env }: MainBindingInputs): Binding[] 
     }),
     provideSingleton(ExternalOperationEndpoint, { key: Endpoint, deps: [IpcServer, DesktopService], loggable: true }),
     provideSingleton(SystemInfoEndpoint, { key: Endpoint, deps: [IpcServer, SystemInfoProvider] }),
+    provideSingleton(RobotGateway, { deps: [RobotProxyAdapter] }),
+    provideSingleton(RobotState, { deps: [RobotGateway, PersistedProcessRepository], loggable: true }),
+    provideSingleton(RobotEndpoint, {
+      key: Endpoint,
+      deps: [IpcServer, RobotGateway, RobotNotifier, RobotState, CredentialStore],
+      trackable: true,
+      loggable: true,
+    }),
+    provideSingleton(HotkeyEndpoint, {
+      key: Endpoint,
+      deps: [GlobalShortcutService, IpcServer, RobotGateway, RobotState, SettingsRepository],
+      loggable: true,
+    }),
     provideSingleton(StoreEndpoint, { key: Endpoint, deps: [IpcServer, StoreRepository] }),
     provideSingleton(Server, { deps: [allOf(Endpoint)], loggable: true }),
     provideSingleton(Application, { deps: [Shell, Server, SettingsRepository, AnalyticsTracker, Logger] }),

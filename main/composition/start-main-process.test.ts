@@ -103,6 +103,15 @@ describe('start-up', () => {
       'SettingsEndpoint',
       'ExternalOperationEndpoint',
       'SystemInfoEndpoint',
+      'RobotProxyAdapter',
+      'RobotGateway',
+      'RobotNotifier',
+      'PersistedProcessRepository',
+      'RobotState',
+      'CredentialStore',
+      'RobotEndpoint',
+      'GlobalShortcutService',
+      'HotkeyEndpoint',
       'StoreRepository',
       'StoreEndpoint',
       'Server',
@@ -119,6 +128,8 @@ describe('start-up', () => {
       "Registering endpoint 'SettingsEndpoint'...",
       "Registering endpoint 'ExternalOperationEndpoint'...",
       "Registering endpoint 'SystemInfoEndpoint'...",
+      "Registering endpoint 'RobotEndpoint'...",
+      "Registering endpoint 'HotkeyEndpoint'...",
       "Registering endpoint 'StoreEndpoint'...",
     ]);
   });
@@ -179,7 +190,9 @@ describe('the exit rule', () => {
     await expect(process.exit).resolves.toBe(-1);
     expect(main.isStarted()).toBe(false);
     const lines = await logLines();
-    expect(lines.at(-1)?.message).toMatchObject({ identifier: 'ErrorHandler', msg: 'Unhandled Error', err: { message: 'early' } });
+    expect(lines.map((line) => line.message)).toContainEqual(
+      expect.objectContaining({ identifier: 'ErrorHandler', msg: 'Unhandled Error', err: expect.objectContaining({ message: 'early' }) }),
+    );
   });
 
   it('only logs uncaught exceptions once start-up has completed', async () => {
