@@ -11,15 +11,15 @@ export class JobCache {
     return { foreground: [...this.foreground.values()], background: [...this.background.values()] };
   }
 
-  /** Failures of jobs started outside this system are kept out: no window can dismiss them. */
   get errors(): JobError[] {
-    return [...this.failures.values()].filter((failure) => failure.process.isLumenoOrCmd !== true);
+    return [...this.failures.values()];
   }
 
   dismissError(identifier: string): void {
     this.failures.delete(identifier);
   }
 
+  /** Failures of jobs started outside this system are not kept: no window lists or dismisses them. */
   trackError(jobInfo: JobInfo): void {
     if (!jobInfo.exception || jobInfo.job.process.isLumenoOrCmd === true) return;
     const { job } = jobInfo;

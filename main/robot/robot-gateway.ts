@@ -7,9 +7,25 @@ import {
   StartJobParameters,
   StopJobParameters,
 } from '../../robot-client/robot/contract';
-import type { JobDescriptor, JobInfo, JobRequest, LogLevel, ProcessInfo, ProcessRequest, RobotInfo, ServerConnection } from '../ipc';
+import type {
+  JobDescriptor,
+  JobInfo,
+  JobRequest,
+  LogLevel,
+  ProcessInfo,
+  ProcessRequest,
+  RobotInfo,
+  ServerConnection,
+} from '../ipc';
 import type { RobotProxyAdapter } from './robot-proxy-adapter';
-import { COMPLETION_OFFSET, STATUS_CHANGE_OFFSET, jobDescriptorOf, jobInfoOf, processInfoOf, robotInfoOf } from './window-records';
+import {
+  COMPLETION_OFFSET,
+  STATUS_CHANGE_OFFSET,
+  jobDescriptorOf,
+  jobInfoOf,
+  processInfoOf,
+  robotInfoOf,
+} from './window-records';
 
 const isPresent = (value: string | null | undefined): value is string => value !== undefined && value !== null;
 

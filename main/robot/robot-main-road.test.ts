@@ -54,7 +54,10 @@ describe('a page request through the main process to the robot service and back'
     ]);
     expect(usage).toEqual([{ event: 'Job_Started', data: { value: 1 } }]);
     expect(log).toContainEqual(
-      expect.objectContaining({ identifier: 'RobotEndpoint:_startJob', msg: expect.objectContaining({ displayName: 'Endless_Watcher' }) }),
+      expect.objectContaining({
+        identifier: 'RobotEndpoint:_startJob',
+        msg: expect.objectContaining({ displayName: 'Endless_Watcher' }),
+      }),
     );
     await until(() => expect(lastStatusOf(road!, 'endless')?.isRunning).toBe(true));
     expect(channelsSince(road!, start)).toEqual([
@@ -114,7 +117,8 @@ describe('a page request through the main process to the robot service and back'
     await until(async () => expect((await page.invoke<JobList>(RobotChannel.currentJobList)).foreground).toHaveLength(2));
     await page.invoke(RobotChannel.stopProcess, 'endless');
     expect(requests.filter((call) => call.methodName === 'StopJob')).toHaveLength(2);
-    expect(usage.filter((event) => event.event === 'Process_Stopped')).toEqual([{ event: 'Process_Stopped', data: { value: 1 } }]);
+    const stopped = usage.filter((event) => event.event === 'Process_Stopped');
+    expect(stopped).toEqual([{ event: 'Process_Stopped', data: { value: 1 } }]);
     await until(async () => expect((await page.invoke<JobList>(RobotChannel.currentJobList)).foreground).toEqual([]));
   });
 
@@ -155,7 +159,9 @@ describe('while the robot service is not there', () => {
     const since = page.received.length;
     road!.port.shortcuts.press('Control+E');
     await until(() =>
-      expect(log).toContainEqual(expect.objectContaining({ identifier: 'HotkeyEndpoint:_startJobHandler', msg: 'Unhandled Error' })),
+      expect(log).toContainEqual(
+        expect.objectContaining({ identifier: 'HotkeyEndpoint:_startJobHandler', msg: 'Unhandled Error' }),
+      ),
     );
     expect(page.received.slice(since)).toContainEqual({
       channel: RobotEvent.robotStatusUpdated,
@@ -170,11 +176,14 @@ describe.skipIf(!reachable)(`remembered connections on the Secret Service${reach
   it('remembers an accepted connection, replaces its key, lists in store order and forgets on request', async () => {
     const { page, credentials } = await connectedRoad();
     await page.invoke(RobotChannel.connectToServer, { machineKey: 'key-a1', corvaneUrl: 'https://a.example/' });
-    await until(async () => expect(await connections(page)).toEqual([{ machineKey: 'key-a1', corvaneUrl: 'https://a.example/' }]));
+    const first = { machineKey: 'key-a1', corvaneUrl: 'https://a.example/' };
+    await until(async () => expect(await connections(page)).toEqual([first]));
     await page.invoke(RobotChannel.connectToServer, { machineKey: 'key-b', corvaneUrl: 'https://b.example/' });
     await page.invoke(RobotChannel.connectToServer, { machineKey: 'key-a2', corvaneUrl: 'https://a.example/' });
-    await until(async () => expect(await connections(page)).toContainEqual({ machineKey: 'key-a2', corvaneUrl: 'https://a.example/' }));
-    const inStoreOrder = (await credentials.getAll()).map(({ account, password }) => ({ machineKey: password, corvaneUrl: account }));
+    const replaced = { machineKey: 'key-a2', corvaneUrl: 'https://a.example/' };
+    await until(async () => expect(await connections(page)).toContainEqual(replaced));
+    const stored = await credentials.getAll();
+    const inStoreOrder = stored.map(({ account, password }) => ({ machineKey: password, corvaneUrl: account }));
     expect(await connections(page)).toEqual(inStoreOrder);
     expect(inStoreOrder).toHaveLength(2);
 

@@ -25,7 +25,12 @@ const job = (identifier: string, process: AgentJob['Process'] = ledgerProcess): 
   Process: process,
 });
 
-function change(agentJob: AgentJob, status: ServiceJobStatus, options: { background?: boolean; statusText?: string } = {}): JobInfo {
+interface ChangeOptions {
+  background?: boolean;
+  statusText?: string;
+}
+
+function change(agentJob: AgentJob, status: ServiceJobStatus, options: ChangeOptions = {}): JobInfo {
   return jobInfoOf(
     {
       Job: agentJob,

@@ -1,6 +1,15 @@
 import { isDeepStrictEqual } from 'node:util';
 import { BehaviorSubject, Subject, distinctUntilChanged, shareReplay, take, type Observable } from 'rxjs';
-import { JobStatus, type JobError, type JobInfo, type JobList, type JobRequest, type ProcessInfo, type ProcessStatus, type RobotInfo } from '../ipc';
+import {
+  JobStatus,
+  type JobError,
+  type JobInfo,
+  type JobList,
+  type JobRequest,
+  type ProcessInfo,
+  type ProcessStatus,
+  type RobotInfo,
+} from '../ipc';
 import { LogType, type LogEntry, type Loggable } from '../logging/log-entry';
 import { JobCache } from './job-cache';
 import { ProcessCache } from './process-cache';
@@ -38,7 +47,9 @@ export class RobotState implements Loggable {
   readonly jobList$: Observable<JobList> = this.jobLists.asObservable();
   readonly jobErrorList$: Observable<JobError[]> = this.jobErrorLists.asObservable();
   /** Each subscriber gets the current list, then only lists that differ from the last it got. */
-  readonly processList$: Observable<ProcessInfo[]> = this.processLists.pipe(distinctUntilChanged<ProcessInfo[]>(isDeepStrictEqual));
+  readonly processList$: Observable<ProcessInfo[]> = this.processLists.pipe(
+    distinctUntilChanged<ProcessInfo[]>(isDeepStrictEqual),
+  );
   readonly processStatus$: Observable<ProcessStatus> = this.processStatuses.asObservable();
   readonly status$: Observable<RobotInfo>;
 
@@ -80,8 +91,8 @@ export class RobotState implements Loggable {
 
   /** Every job's request is sent at once; the first failure fails the whole. */
   private async forEachActiveJob(key: string, operation: JobOperation): Promise<void> {
-    const requests = this.processCache.getProcessJobs(key).map((jobInfo) => operation({ jobIdentifier: jobInfo.job.identifier }));
-    await Promise.all(requests);
+    const jobs = this.processCache.getProcessJobs(key);
+    await Promise.all(jobs.map((jobInfo) => operation({ jobIdentifier: jobInfo.job.identifier })));
   }
 
   private onJob(jobInfo: JobInfo): void {

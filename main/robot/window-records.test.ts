@@ -27,8 +27,30 @@ const HEX_SHA1 = /^[0-9a-f]{40}$/;
 
 describe('process list mapping', () => {
   it.each([
-    ['underscores, also several together', ledger, { key: 'ledger', name: 'Month__End_Ledger', sanitizedName: 'Month  End Ledger', version: '2.1.0', folder: 'MonthEndLedger', state: ProcessInstallationState.Installed }],
-    ['a process not installed yet', mailer, { key: 'mailer', name: 'Mailer', sanitizedName: 'Mailer', version: '1.0.0', folder: 'Mailer', state: ProcessInstallationState.NotInstalled }],
+    [
+      'underscores, also several together',
+      ledger,
+      {
+        key: 'ledger',
+        name: 'Month__End_Ledger',
+        sanitizedName: 'Month  End Ledger',
+        version: '2.1.0',
+        folder: 'MonthEndLedger',
+        state: ProcessInstallationState.Installed,
+      },
+    ],
+    [
+      'a process not installed yet',
+      mailer,
+      {
+        key: 'mailer',
+        name: 'Mailer',
+        sanitizedName: 'Mailer',
+        version: '1.0.0',
+        folder: 'Mailer',
+        state: ProcessInstallationState.NotInstalled,
+      },
+    ],
   ])('%s', (_case, entry, expected) => {
     const info = processInfoOf(entry);
     expect(Object.keys(info)).toEqual(['key', 'name', 'sanitizedName', 'version', 'folder', 'state', 'hash']);
@@ -74,13 +96,28 @@ describe('job event mapping', () => {
       'a status change',
       running,
       STATUS_CHANGE_OFFSET,
-      { statusText: 'Running', status: JobStatus.Running, projectSettings: { background: false, pauseable: true }, exception: null },
+      {
+        statusText: 'Running',
+        status: JobStatus.Running,
+        projectSettings: { background: false, pauseable: true },
+        exception: null,
+      },
     ],
     [
       'a paused background job',
-      { ...running, Status: ServiceJobStatus.Paused, StatusText: 'Paused', ProjectSettings: { Pausable: true, Background: true } },
+      {
+        ...running,
+        Status: ServiceJobStatus.Paused,
+        StatusText: 'Paused',
+        ProjectSettings: { Pausable: true, Background: true },
+      },
       STATUS_CHANGE_OFFSET,
-      { statusText: 'Paused', status: JobStatus.Paused, projectSettings: { background: true, pauseable: true }, exception: null },
+      {
+        statusText: 'Paused',
+        status: JobStatus.Paused,
+        projectSettings: { background: true, pauseable: true },
+        exception: null,
+      },
     ],
     [
       'a failed completion',
@@ -128,7 +165,11 @@ describe('job event mapping', () => {
 
 describe('robot status mapping', () => {
   it.each([
-    ['a login refused by the server', 'A remote method responded with an error.\r\n\tReceived Error Message: Seat limit reached\r\n\tReceived Error Stack: ', 'Seat limit reached'],
+    [
+      'a login refused by the server',
+      'A remote method responded with an error.\r\n\tReceived Error Message: Seat limit reached\r\n\tReceived Error Stack: ',
+      'Seat limit reached',
+    ],
     ['no CR LF after the message', 'Received Error Message: Seat limit reached', null],
     ['a bare LF after the message', 'Received Error Message: Seat limit reached\n', null],
     ['no login error', null, null],

@@ -65,7 +65,9 @@ export async function startMainProcessRoad(options: { withSimulator?: boolean } 
   const pipes = usePrivatePipeFolder();
   const folder = mkdtempSync(join(tmpdir(), 'qx-road-'));
   const simulator =
-    options.withSimulator === false ? undefined : await RobotSimulator.start({ pipeName: 'RobotEndpoint', fixture: ROAD_FIXTURE });
+    options.withSimulator === false
+      ? undefined
+      : await RobotSimulator.start({ pipeName: 'RobotEndpoint', fixture: ROAD_FIXTURE });
   const requests: IncomingCall[] = [];
   simulator?.requests$.subscribe((call) => requests.push(call));
 
@@ -104,7 +106,8 @@ export async function startMainProcessRoad(options: { withSimulator?: boolean } 
     async close() {
       await facade.CloseAsync();
       await simulator?.close();
-      for (const { account } of await credentials.getAll().catch(() => [])) await credentials.remove(account).catch(() => false);
+      const remembered = await credentials.getAll().catch(() => []);
+      for (const { account } of remembered) await credentials.remove(account).catch(() => false);
       rmSync(folder, { recursive: true, force: true });
       pipes.restore();
     },
