@@ -2,7 +2,6 @@ import type { Container, ResolutionContext, ServiceIdentifier } from 'inversify'
 import type { Observable } from 'rxjs';
 import { TOKENS } from './tokens';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceClass = new (...args: any[]) => object;
 
 /** Every entry bound under a key, in binding order; an empty list when there are none. */

@@ -3,7 +3,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import winston from 'winston';
-import { SettingsChannel } from '../ipc/ipc-contract';
+import { HotkeyChannel, SettingsChannel, SettingsEvent, StoreChannel, SystemInfoChannel } from '../ipc/ipc-contract';
 import type { SettingsDocument } from '../ipc/settings-document';
 import { LogType } from '../logging/log-entry';
 import type { LoggerDriver } from '../logging/logger-driver';
@@ -164,6 +164,21 @@ describe('start-up', () => {
     expect(mainWindow.page.received).toEqual([]);
     expect(main.container.get(Shell)).toBeInstanceOf(Shell);
     await expect(mainWindow.page.invoke(SettingsChannel.get)).resolves.toMatchObject({ electron: { window: meta } });
+  });
+});
+
+describe('the started main process', () => {
+  it('answers the main window page on the settings, store and system channels', async () => {
+    const { main, port } = start();
+    await main.started;
+    await vi.waitFor(() => expect(port.windows.created[0]?.hasLoadedPage).toBe(true));
+    const page = port.windows.created[0].page;
+    await expect(page.invoke(SystemInfoChannel.build)).resolves.toEqual({ version: '19.10.4', isOpenfield: false });
+    await page.invoke(StoreChannel.update, { sectionId: 'SCHEDULE_WIDGET_DATA', data: { schedules: [] } });
+    await expect(page.invoke(StoreChannel.get, 'SCHEDULE_WIDGET_DATA')).resolves.toEqual({ schedules: [] });
+    await page.invoke(SettingsChannel.patch, { agent: { theme: 'dark' } });
+    expect(page.payloadsOf(SettingsEvent.themeUpdated)).toEqual(['dark']);
+    await expect(page.invoke(HotkeyChannel.isRegistered, 'F9')).resolves.toBe(false);
   });
 });
 
