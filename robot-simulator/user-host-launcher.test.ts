@@ -47,9 +47,15 @@ beforeAll(() => {
 });
 
 afterAll(async () => {
-  const pid = await runningInstancePid(config.data.pipeName);
-  if (pid !== undefined) process.kill(pid, 'SIGTERM');
-  await vi.waitFor(() => expect(processesServing(config.data.pipeName)).toEqual([]), { timeout: 10_000 });
+  // A host started by the last connection may still be booting: end every one until none is left.
+  await vi.waitFor(
+    () => {
+      const left = processesServing(config.data.pipeName);
+      for (const { pid, state } of left) if (state !== 'Z') process.kill(pid, 'SIGTERM');
+      expect(left).toEqual([]);
+    },
+    { timeout: 10_000, interval: 100 },
+  );
   rmSync(home, { recursive: true, force: true });
   pipes.restore();
 });
