@@ -182,6 +182,23 @@ describe('the started main process', () => {
   });
 });
 
+describe('request lines in combined.log', () => {
+  it.each([
+    [['quorix.exe'], 0],
+    [['quorix.exe', '--debug'], 2],
+  ])('a packaged start with %j writes %i route lines for two requests', async (argv, count) => {
+    const { main, port, logLines } = start({ packaged: true, argv });
+    await main.started;
+    await vi.waitFor(() => expect(port.windows.created[0]?.hasLoadedPage).toBe(true));
+    const page = port.windows.created[0].page;
+    await page.invoke(SettingsChannel.get);
+    await page.invoke(SettingsChannel.patch, { agent: { language: 'de' } });
+    const lines = await logLines();
+    expect(lines.filter((line) => line.message.identifier === 'IpcServer:route')).toHaveLength(count);
+    if (count === 0) expect(lines).toEqual([]);
+  });
+});
+
 describe('the exit rule', () => {
   it('ends the process with -1 when the bindings cannot be resolved', async () => {
     const failing = (bindings: Binding[]) =>
