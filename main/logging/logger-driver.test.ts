@@ -64,8 +64,13 @@ describe('logging to combined.log', () => {
     source.next(sample[0]);
     source.next(sample[3]);
     source.next(sample[5]);
+    source.next({ identifier: 'SettingsRepository:update', msg: new Error('EACCES: write failed'), type: LogType.error });
     await driver.flush();
-    const [error, verbose, untyped] = await linesOf(path);
+    const [error, verbose, untyped, failedWrite] = await linesOf(path);
+    expect((failedWrite.message as { msg: { message: string; stack: string } }).msg).toMatchObject({
+      message: 'EACCES: write failed',
+      stack: expect.stringContaining('Error: EACCES: write failed'),
+    });
 
     expect(Object.keys(error)).toEqual(['message', 'level', 'timestamp']);
     expect(error.level).toBe('error');
