@@ -89,7 +89,8 @@ export class Broker {
     const id = context.wireRequest.Id;
 
     try {
-      await this.ensureConnectedAsync(token);
+      // The common case, a live connection, skips the connect path's awaits.
+      if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
       await this.sendAsync(context, token);
     } catch (error) {
       brokerTrace.log(`method "sendReceiveAsync": ensureConnectedAsync or sendAsync threw ${errorText(error)}`);
@@ -191,7 +192,7 @@ export class Broker {
       if (this.cancellation.token.isCancellationRequested) throw new OperationCanceledError();
       let messageStream: MessageStream;
       try {
-        messageStream = await this.getOrCreateMessageStreamAsync(token);
+        messageStream = this.messageStream ?? (await this.getOrCreateMessageStreamAsync(token));
       } catch (error) {
         connectTrace.log(`Broker.sendBufferAsync: Failed to obtain a StreamWrapper ${errorText(error)}`);
         throw error;
