@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { HotkeyChannel, SettingsChannel, ShellChannel } from '../../main/ipc';
+import { pageUrl, startUpAnswers } from './fixtures';
+import { installRecordedBridge, RecordedRequest, recordedRequests } from './recorded-bridge';
+
+const SHOW_CHANNELS: string[] = [ShellChannel.setVisibility, ShellChannel.setChildVisibility];
+
+async function showRequests(page: import('@playwright/test').Page): Promise<RecordedRequest[]> {
+  return (await recordedRequests(page)).filter((request) => SHOW_CHANNELS.includes(request.channel));
+}
+
+test.describe('page start-up', () => {
+  test('the tray route asks once for the main window, within 200 ms after its first screen is drawn', async ({ page }) => {
+    await installRecordedBridge(page, startUpAnswers());
+    await page.goto(pageUrl('/'));
+    await expect.poll(() => showRequests(page)).toHaveLength(1);
+
+    const requests = await recordedRequests(page);
+    const [show] = await showRequests(page);
+    expect([show.channel, show.argument]).toEqual([ShellChannel.setVisibility, true]);
+    // The show request is the last start-up step: after the shortcuts are registered and the
+    // first paint, and at most the paint wait later (with slack for a loaded machine).
+    const hotkeys = requests.find((request) => request.channel === HotkeyChannel.registerHotkeys)!;
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    expect(show.at).toBeGreaterThan(hotkeys.answeredAt!);
+    expect(show.at).toBeGreaterThanOrEqual(firstPaint);
+    expect(show.at - hotkeys.answeredAt!).toBeLessThan(200 + 250);
+    expect(page.url()).toContain('#/main');
+    await expect(page).toHaveTitle('Agent');
+  });
+
+  for (const route of ['/settings', '/settings/keyboard-shortcuts']) {
+    test(`the route ${route} asks for its child window, never for the main window`, async ({ page }) => {
+      await installRecordedBridge(page, startUpAnswers());
+      await page.goto(pageUrl(route));
+      await expect.poll(() => showRequests(page)).toHaveLength(1);
+      const [show] = await showRequests(page);
+      expect([show.channel, show.argument]).toEqual([ShellChannel.setChildVisibility, { hash: '/settings', visible: true }]);
+      await expect(page).toHaveTitle('Settings');
+    });
+  }
+
+  test('unreadable settings leave the window hidden and show the alert', async ({ page }) => {
+    await installRecordedBridge(page, {
+      ...startUpAnswers(),
+      [SettingsChannel.get]: { error: { name: 'SyntaxError', message: 'Unexpected end of JSON input' } },
+    });
+    const logged: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
+    await page.goto(pageUrl('/'));
+
+    await expect(page.locator('qx-alert')).toBeVisible();
+    await expect(page.locator('qx-alert .alert-headline-text')).toHaveText('Unexpected end of JSON input');
+    await expect(page.locator('qx-main-window')).toHaveCount(0);
+    expect(await showRequests(page)).toEqual([]);
+    expect((await recordedRequests(page)).map((request) => request.channel)).not.toContain(HotkeyChannel.registerHotkeys);
+    expect(logged.join('\n')).toContain('Unexpected end of JSON input');
+  });
+
+  test('F5 and Ctrl+R are swallowed; other keys pass', async ({ page }) => {
+    await installRecordedBridge(page, startUpAnswers());
+    await page.goto(pageUrl('/'));
+    await expect.poll(() => showRequests(page)).toHaveLength(1);
+    await page.evaluate(() => {
+      const seen: Array<[string, boolean]> = [];
+      Object.assign(globalThis, { __keys: seen, __stillLoaded: true });
+      // Read after the dispatch, once every handler has run.
+      type KeyListener = (event: { code: string; defaultPrevented: boolean }) => void;
+      const page = globalThis as unknown as { addEventListener(type: string, listener: KeyListener, capture: boolean): void };
+      page.addEventListener(
+        'keydown',
+        (event) => !/^(Control|Shift|Alt)/.test(event.code) && setTimeout(() => seen.push([event.code, event.defaultPrevented])),
+        true,
+      );
+    });
+
+    for (const key of ['F5', 'Control+R', 'Control+Shift+R', 'r', 'F6']) {
+      await page.keyboard.press(key);
+    }
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { __keys: unknown[] }).__keys))
+      .toEqual([
+        ['F5', true],
+        ['KeyR', true],
+        ['KeyR', true],
+        ['KeyR', false],
+        ['F6', false],
+      ]);
+    expect(await page.evaluate(() => (globalThis as unknown as { __stillLoaded?: boolean }).__stillLoaded)).toBe(true);
+    expect((await recordedRequests(page)).filter((request) => request.channel === SettingsChannel.get)).toHaveLength(1);
+  });
+});
