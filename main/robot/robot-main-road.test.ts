@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   HotkeyChannel,
   JobStatus,
+  LogLevel,
+  ProcessInstallationState,
   RobotChannel,
   RobotEvent,
   RobotStatus,
@@ -131,6 +133,33 @@ describe('a page request through the main process to the robot service and back'
     expect(failure.receivedError?.message).toBe('No licence seat is free.');
     expect(usage).toEqual([]);
     expect(log.filter((entry) => entry.identifier === 'RobotEndpoint:_startJob')).toEqual([]);
+  });
+
+  it('installs a process and answers once the service has installed it', async () => {
+    const { page } = await connectedRoad();
+    const stateOfFresh = async () =>
+      (await page.invoke<ProcessInfo[]>(RobotChannel.currentProcessList)).find((info) => info.key === 'fresh')?.state;
+    expect(await stateOfFresh()).toBe(ProcessInstallationState.NotInstalled);
+    await page.invoke(RobotChannel.installProcess, { processKey: 'fresh' });
+    await until(async () => expect(await stateOfFresh()).toBe(ProcessInstallationState.Installed));
+  });
+
+  it('answers a resume at once, also when the service then refuses it', async () => {
+    const { page, simulator, usage, log } = await connectedRoad();
+    simulator!.refuse('ResumeJob', 'The job is not paused.');
+    await expect(page.invoke(RobotChannel.resumeJob, { jobIdentifier: 'no-such-job' })).resolves.toBeUndefined();
+    expect(usage).toEqual([{ event: 'Job_Resumed', data: { value: 1 } }]);
+    expect(log).toContainEqual(
+      expect.objectContaining({ identifier: 'RobotEndpoint:_resumeJob', msg: { jobIdentifier: 'no-such-job' } }),
+    );
+  });
+
+  it('reads the server URL and the machine key, and sets the log level', async () => {
+    const { page } = await connectedRoad();
+    await expect(page.invoke(RobotChannel.getCorvaneUrl)).resolves.toBe('https://corvane.road.example/');
+    await expect(page.invoke(RobotChannel.getMachineKey)).resolves.toBe('service-side-key');
+    await page.invoke(RobotChannel.setLogLevel, LogLevel.Warning);
+    await expect(page.invoke(RobotChannel.getLogLevel)).resolves.toBe(LogLevel.Warning);
   });
 
   it('counts a forced refresh only', async () => {

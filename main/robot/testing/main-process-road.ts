@@ -31,6 +31,7 @@ export const ROAD_FIXTURE = parseFixture({
   server: { url: 'https://corvane.road.example/', machineKey: 'service-side-key', status: 'Offline', connectMs: 10 },
   processes: [
     { key: 'endless', name: 'Endless_Watcher' },
+    { key: 'fresh', name: 'Fresh Export', installationState: 'NotInstalled', installMs: 20 },
     {
       key: 'failing',
       name: 'Failing Import',
