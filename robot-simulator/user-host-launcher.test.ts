@@ -71,6 +71,10 @@ describe('the per-user service host', () => {
     }
     const host = (await runningInstancePid(config.data.pipeName))!;
     expect(readlinkSync(`/proc/${host}/cwd`)).toBe(home);
+    // Detached: the host leads a session of its own, so it outlives this process.
+    const sessionOf = (pid: number | 'self') => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[3];
+    expect(sessionOf(host)).toBe(String(host));
+    expect(sessionOf('self')).not.toBe(String(host));
   });
 
   it('leaves one simulator listening and no zombie after a start on every connection', async () => {

@@ -228,6 +228,20 @@ describe('RobotAgentProxy operations', () => {
   });
 });
 
+describe('RobotAgentProxy.OpenCorvaneSettings', () => {
+  it('starts the old agent with "settings", detached, until the facade is closed', async () => {
+    const starts: Array<{ file: string; args: readonly string[] }> = [];
+    const launcher: ProcessLauncher = { startDetached: (file, args) => void starts.push({ file, args }) };
+    const config = new RobotConfig(new ProcessEnvironment({ variables: { QUORIX_SERVICE_HOME: '/opt/quorix', QUORIX_SERVICE_INSTALLED: '1' } }));
+    const facade = new RobotAgentProxy(new RobotProxy({ config }), launcher);
+    facade.OpenCorvaneSettings();
+    expect(starts).toEqual([{ file: join('/opt/quorix', 'Quorix.Agent.exe'), args: ['settings'] }]);
+    await facade.CloseAsync();
+    expect(() => facade.OpenCorvaneSettings()).toThrow('Cannot access a closed RobotAgentProxy.');
+    expect(starts).toHaveLength(1);
+  });
+});
+
 describe('RobotAgentProxy without a service', () => {
   it('raises ServiceUnavailable on every failed attempt of the connect loop and of calls', async () => {
     const facade = installedFacade();
