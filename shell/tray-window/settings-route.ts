@@ -1,0 +1,13 @@
+/** The local-storage key through which the tray window tells the settings window its page. */
+export const SETTINGS_ROUTE_KEY = 'settingsRoute';
+
+/** The settings window's pages that the tray window opens. */
+export const SettingsPage = {
+  general: 'general',
+  corvaneSettings: 'corvane-settings',
+} as const;
+
+export type SettingsPage = (typeof SettingsPage)[keyof typeof SettingsPage];
+
+/** The settings window's route. */
+export const SETTINGS_WINDOW_ROUTE = '/settings';
