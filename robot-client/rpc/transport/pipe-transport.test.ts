@@ -16,6 +16,7 @@ import { LogicalSocket } from './logical-socket';
 import { PhysicalSocket } from './physical-socket';
 import { PipeClientStream } from './pipe-client-stream';
 import { PipeReader } from './pipe-reader';
+import { Quack } from './quack';
 import type { SocketLike } from './socket-like';
 
 const none = CancellationToken.none;
@@ -188,5 +189,16 @@ describe('writing', () => {
     } finally {
       listener.dispose();
     }
+  });
+});
+
+describe('Quack', () => {
+  it('takes pushed items next and enqueued items last, and refuses to pop when empty', () => {
+    const quack = new Quack<number>();
+    quack.enqueue(1);
+    quack.enqueue(2);
+    quack.push(0);
+    expect([quack.length, quack.pop(), quack.pop(), quack.pop(), quack.empty]).toEqual([3, 0, 1, 2, true]);
+    expect(() => quack.pop()).toThrow(new InvalidOperationError('Quack is empty.'));
   });
 });

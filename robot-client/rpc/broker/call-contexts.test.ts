@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { CancellationToken } from '../cancellation/cancellation-token';
+import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
+import { Succeeded } from '../cancellation/outcome';
+import { ArgumentError } from '../errors/argument-error';
+import { ArgumentNullError } from '../errors/argument-null-error';
+import { ObjectDisposedError } from '../errors/object-disposed-error';
+import { OperationCanceledError } from '../errors/operation-canceled-error';
+import { TimeSpan } from '../time/time-span';
+import { InboundRequest, OutboundRequest, Response } from '../wire/broker-messages';
+import { SerializationPal } from '../wire/serialization-pal';
+import { CallContext } from './call-context';
+import { CallContextTable } from './call-context-table';
+import { CallbackContext } from './callback-context';
+
+function contextFor(id: string, token: CancellationToken = CancellationToken.none): CallContext {
+  const preparation = SerializationPal.prepareCallContext(new OutboundRequest('M', []), TimeSpan.fromSeconds(40), token);
+  return new CallContext({ cancellationToken: preparation.cancellationToken, wireRequest: preparation.wireRequestFor(id), release: preparation.release });
+}
+
+describe('CallContextTable', () => {
+  it('numbers the calls 0, 1, 2 and answers each under its id', async () => {
+    const table = new CallContextTable();
+    const contexts = [0, 1, 2].map(() => table.createContext((id) => contextFor(id)));
+    expect(contexts.map((context) => context.wireRequest.Id)).toEqual(['0', '1', '2']);
+    const response = new Response('r');
+    table.signal('1', new Succeeded(response));
+    table.signal('7', new Succeeded(new Response('ignored')));
+    await expect(contexts[1].promise).resolves.toBe(response);
+    expect(table.size).toBe(2);
+  });
+
+  it('cancels what is left when disposed, then refuses to be used', async () => {
+    const table = new CallContextTable();
+    const context = table.createContext((id) => contextFor(id));
+    table.dispose();
+    table.dispose();
+    await expect(context.promise).rejects.toBeInstanceOf(OperationCanceledError);
+    expect(() => table.createContext((id) => contextFor(id))).toThrow(new ObjectDisposedError('CallContextTable'));
+    expect(() => table.signal('0', new Succeeded(new Response()))).toThrow(new ObjectDisposedError('CallContextTable'));
+  });
+
+  it.each([
+    ['createContext without a factory', (table: CallContextTable) => table.createContext(undefined as never), new ArgumentNullError('factory')],
+    ['signal without an id', (table: CallContextTable) => table.signal('', new Succeeded(new Response())), new ArgumentNullError('id')],
+    ['signal without an outcome', (table: CallContextTable) => table.signal('0', undefined as never), new ArgumentNullError('outcome')],
+  ])('refuses %s', (_case, action, error) => {
+    expect(() => action(new CallContextTable())).toThrow(error);
+  });
+});
+
+describe('CallContext and CallbackContext', () => {
+  it('is cancelled by its token, at once when the token already is', async () => {
+    const source = new CancellationTokenSource();
+    const context = contextFor('0', source.token);
+    source.cancel();
+    await expect(context.promise).rejects.toBeInstanceOf(OperationCanceledError);
+    expect(context.trySet(new Succeeded(new Response()))).toBe(false);
+    await expect(contextFor('1', source.token).promise).rejects.toBeInstanceOf(OperationCanceledError);
+  });
+
+  it('refuses an incomplete prepared call or callback', async () => {
+    expect(() => new CallContext(undefined as never)).toThrow(new ArgumentNullError('_data'));
+    expect(() => new CallContext({ cancellationToken: CancellationToken.none } as never)).toThrow(ArgumentError);
+    expect(() => new CallbackContext(undefined as never, async () => {})).toThrow(new ArgumentNullError('request'));
+    const callback = new CallbackContext(new InboundRequest('M', [], 40), async () => {});
+    await expect(callback.respondAsync(undefined as never)).rejects.toThrow(new ArgumentNullError('response'));
+  });
+});
