@@ -1,0 +1,27 @@
+// The names and messages shared by the host (Node) and the bridge script in its pages.
+
+/** The page binding through which a window's page reaches the host. */
+export const BRIDGE_BINDING = '__quorixBridge';
+
+/** The function the bridge script defines for the host to hand the page an event. */
+export const BRIDGE_DELIVER = '__quorixDeliver';
+
+/** The page binding of the tray stand-in. */
+export const TRAY_BINDING = '__quorixTray';
+
+export interface WindowGeometry {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type BridgeMessage =
+  | { kind: 'request'; channel: string; argument: unknown }
+  /** The window was moved or resized by the user. */
+  | ({ kind: 'geometry' } & WindowGeometry);
+
+export type TrayMessage =
+  | { kind: 'click' }
+  | { kind: 'menu'; index: number }
+  | { kind: 'shortcut'; accelerator: string };

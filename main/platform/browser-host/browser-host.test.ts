@@ -1,0 +1,172 @@
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE } from '../../ipc/page-bridge';
+import { BrowserHost } from './browser-host';
+import { chromiumExecutable } from './chromium-executable';
+import type { HostWindow } from './host-window';
+
+const ICON = resolve(import.meta.dirname, '../../../assets/png/icon_connected.png');
+const folder = mkdtempSync(join(tmpdir(), 'quorix-browser-host-'));
+const appPath = join(folder, 'app');
+const pageUrl = (route: string) => `${pathToFileURL(join(appPath, 'shell', 'index.html')).href}#${route}`;
+const otherPageUrl = pathToFileURL(join(appPath, 'shell', 'other.html')).href;
+
+// The page asks through the bridge as the real pages do, and keeps what it received.
+const TEST_PAGE = `<!doctype html><title>test</title><script>
+  window.received = [];
+  const client = window.${PAGE_BRIDGE_LOOKUP}('${PAGE_BRIDGE_MODULE}');
+  client.on('/channel/test', (payload) => window.received.push(payload));
+  window.ask = (channel, argument) => client.invoke(channel, argument).then(
+    (result) => ({ result }), (error) => ({ error: error.message, name: error.name, code: error.code }));
+</script>`;
+
+let host: BrowserHost;
+let endProcess: () => void;
+const ended = new Promise<void>((resolve) => (endProcess = resolve));
+
+beforeAll(async () => {
+  mkdirSync(join(appPath, 'shell'), { recursive: true });
+  writeFileSync(join(appPath, 'shell', 'index.html'), TEST_PAGE);
+  writeFileSync(join(appPath, 'shell', 'other.html'), TEST_PAGE);
+  copyFileSync(ICON, join(folder, 'icon.png'));
+  host = await BrowserHost.launch({
+    appPath,
+    isPackaged: true,
+    headless: true,
+    profileFolder: join(folder, 'profile'),
+    executablePath: chromiumExecutable(process.env),
+    endProcess,
+  });
+  host.bridge.handle('/echo', async (sender, argument) => ({ ok: true, result: { from: sender.id, argument } }));
+  host.bridge.handle('/fail', async () => ({ ok: false, error: { name: 'RemoteError', message: 'the robot said no', code: 7 } }));
+});
+
+afterAll(async () => {
+  host?.app.quit();
+  await ended;
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function openTestWindow(route = '/'): Promise<HostWindow> {
+  const window = host.windows.create({ show: false, x: 100, y: 50, width: 448, height: 600, minWidth: 448, maxWidth: 448, minHeight: 512 });
+  await window.loadURL(pageUrl(route));
+  return window;
+}
+
+const evaluate = async <T>(window: HostWindow, expression: string) => (await window.page).evaluate(expression) as Promise<T>;
+
+describe('BrowserHost windows', () => {
+  it('answers a page through the bridge and delivers events, with the sender window', async () => {
+    const window = await openTestWindow();
+    await expect(evaluate(window, `ask('/echo', { n: 1 })`)).resolves.toEqual({ result: { from: window.id, argument: { n: 1 } } });
+    await expect(evaluate(window, `ask('/fail')`)).resolves.toEqual({ error: 'the robot said no', name: 'RemoteError', code: 7 });
+    await expect(evaluate(window, `ask('/missing')`)).resolves.toMatchObject({ error: "No handler registered for '/missing'" });
+
+    window.send('/channel/test', { n: 1 });
+    window.send('/channel/test', { n: 2 });
+    await expect.poll(() => evaluate(window, 'received')).toEqual([{ n: 1 }, { n: 2 }]);
+    window.destroy();
+  });
+
+  it('refuses a document the main process did not load into the window', async () => {
+    const window = await openTestWindow();
+    const page = await window.page;
+    await page.goto(otherPageUrl);
+    await expect(evaluate(window, `ask('/echo', 1)`)).resolves.toMatchObject({ error: expect.stringContaining('Refused') });
+    window.destroy();
+  });
+
+  it('keeps bounds within the limits, 448 wide without widening, and visibility as state in headless Chromium', async () => {
+    const window = await openTestWindow();
+    window.setBounds({ width: 900, height: 700, x: 10, y: 20 });
+    expect(window.getBounds()).toEqual({ x: 10, y: 20, width: 448, height: 700 });
+    await expect.poll(() => evaluate(window, '[screenX, screenY, innerWidth]')).toEqual([10, 20, 448]);
+
+    expect(window.isVisible()).toBe(false);
+    window.show();
+    window.minimize();
+    expect([window.isVisible(), window.isMinimized()]).toEqual([true, true]);
+    window.restore();
+    expect(window.isMinimized()).toBe(false);
+    window.destroy();
+  });
+
+  it('reports the closing of the last window', async () => {
+    let allClosed = 0;
+    const registration = host.app.on('window-all-closed', () => allClosed++);
+    const first = await openTestWindow();
+    const second = await openTestWindow('/settings');
+    let closed = 0;
+    second.on('closed', () => closed++);
+    second.close();
+    await expect.poll(() => closed).toBe(1);
+    expect(allClosed).toBe(0);
+    first.destroy();
+    expect(allClosed).toBe(1);
+    expect(host.windows.all()).toEqual([]);
+    registration.dispose();
+  });
+});
+
+describe('BrowserHost tray stand-in', () => {
+  it('shows the tray image, tooltip and menu, and passes clicks on them on', async () => {
+    const tray = host.tray.create(join(folder, 'icon.png'));
+    tray.setToolTip('Quorix\nConnected');
+    const picked: string[] = [];
+    tray.setContextMenu(
+      host.menus.create([
+        { label: 'Settings', type: 'normal', click: () => picked.push('Settings') },
+        { type: 'separator' },
+        { label: 'Quit', type: 'normal', click: () => picked.push('Quit') },
+      ]),
+    );
+    let clicks = 0;
+    tray.onClick(() => clicks++);
+    const standIn = await host.trayStandIn();
+
+    await expect.poll(() => standIn.locator('[data-testid="tray-tooltip"]').innerText()).toBe('Quorix\nConnected');
+    await expect.poll(() => standIn.locator('[data-testid="tray-icon"] img').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    await host.clickTray();
+    await host.clickTrayMenuItem('Quit');
+    await expect.poll(() => [clicks, picked]).toEqual([1, ['Quit']]);
+    expect(host.state().tray).toMatchObject({ tooltip: 'Quorix\nConnected', menu: [{ label: 'Settings' }, { label: '' }, { label: 'Quit' }] });
+
+    tray.destroy();
+    await expect.poll(() => standIn.locator('[data-testid="tray-icon"]').innerText()).toBe('no tray icon');
+  });
+
+  it('keeps the global shortcuts, fired from the stand-in or the control', async () => {
+    const fired: string[] = [];
+    host.shortcuts.register('Control+Shift+S', () => fired.push('S'));
+    host.shortcuts.register('F9', () => fired.push('F9'));
+    const standIn = await host.trayStandIn();
+
+    await standIn.locator('[data-testid="shortcut"]', { hasText: 'F9' }).click();
+    expect(host.pressShortcut('Control+Shift+S')).toBe(true);
+    host.shortcuts.unregisterAll();
+    expect(host.pressShortcut('F9')).toBe(false);
+    await expect.poll(() => fired).toEqual(['F9', 'S']);
+  });
+});
+
+describe('BrowserHost single instance', () => {
+  it('refuses the lock to a second start on the same profile and tells the first', async () => {
+    let seconds = 0;
+    const registration = host.app.on('second-instance', () => seconds++);
+    const second = await BrowserHost.launch({
+      appPath,
+      isPackaged: true,
+      headless: true,
+      profileFolder: join(folder, 'profile'),
+      executablePath: chromiumExecutable(process.env),
+      endProcess: () => undefined,
+    });
+    expect(second.app.requestSingleInstanceLock()).toBe(false);
+    expect(host.app.requestSingleInstanceLock()).toBe(true);
+    await expect.poll(() => seconds).toBe(1);
+    registration.dispose();
+  });
+});

@@ -1,0 +1,284 @@
+import type { CDPSession, Page } from 'playwright-core';
+import type { DesktopWindow, Display, Disposable, Point, Rectangle, WindowEventName, WindowOptions } from '../desktop-port';
+import { Listeners } from '../testing/listeners';
+import { BRIDGE_DELIVER, type WindowGeometry } from './bridge-protocol';
+
+/** What a window needs of its host. */
+export interface WindowHost {
+  readonly headless: boolean;
+  /** Opens a Chromium window with these bounds, the page bridge installed. */
+  openPage(window: HostWindow, bounds: Rectangle): Promise<Page>;
+  primaryDisplay(): Display;
+  displayNearestPoint(point: Point): Display;
+  windowClosed(window: HostWindow): void;
+}
+
+/** The window state as the host's control reports it. */
+export interface HostWindowState {
+  id: number;
+  url: string;
+  bounds: Rectangle;
+  visible: boolean;
+  minimized: boolean;
+  focused: boolean;
+  flashing: boolean;
+}
+
+const DEFAULT_SIZE = { width: 800, height: 600 };
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+/**
+ * One window of the host: a Chromium window in app mode. Its state is kept here, so that every
+ * query answers at once; bounds and minimising reach Chromium through the DevTools protocol. In
+ * headless Chromium, which has nothing to hide or minimise, visibility is state only.
+ */
+export class HostWindow implements DesktopWindow {
+  private readonly events = new Listeners<WindowEventName>();
+  readonly page: Promise<Page>;
+  private livePage: Page | undefined;
+  private bounds: Rectangle;
+  private readonly minimumSize: { width: number; height: number };
+  private readonly maximumSize: { width: number; height: number };
+  private visible: boolean;
+  private minimized = false;
+  private focused = false;
+  private flashing = false;
+  private destroyed = false;
+  private loaded = false;
+  private shownOnce = false;
+  private currentUrl = 'about:blank';
+  /** The document the main process loaded last (without its fragment): only it may use the bridge. */
+  private admittedDocument: string | undefined;
+  private pendingApplies = 0;
+  private applying: Promise<void> = Promise.resolve();
+  private session: Promise<{ cdp: CDPSession; windowId: number }> | undefined;
+
+  constructor(
+    readonly id: number,
+    options: WindowOptions,
+    private readonly host: WindowHost,
+  ) {
+    this.visible = options.show !== false;
+    this.minimumSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+    this.maximumSize = { width: options.maxWidth ?? 0, height: options.maxHeight ?? 0 };
+    const width = options.width ?? DEFAULT_SIZE.width;
+    const height = options.height ?? DEFAULT_SIZE.height;
+    const { workArea } = host.primaryDisplay();
+    const initial = {
+      x: options.x ?? workArea.x + Math.round((workArea.width - width) / 2),
+      y: options.y ?? workArea.y + Math.round((workArea.height - height) / 2),
+      width,
+      height,
+    };
+    this.bounds = this.limited(initial);
+    this.page = host.openPage(this, this.bounds).then((page) => {
+      this.livePage = page;
+      page.on('close', () => this.markClosed());
+      if (this.destroyed) void page.close().catch(() => undefined);
+      return page;
+    });
+    // A window that never opened is reported closed, so nothing waits for it.
+    this.page.catch(() => this.markClosed());
+    this.applyState();
+  }
+
+  getBounds(): Rectangle {
+    return { ...this.bounds };
+  }
+
+  setBounds(bounds: Partial<Rectangle>): void {
+    this.changeBounds({ ...this.bounds, ...bounds });
+    this.applyState();
+  }
+
+  setMinimumSize(width: number, height: number): void {
+    Object.assign(this.minimumSize, { width, height });
+    this.setBounds(this.bounds);
+  }
+
+  setMaximumSize(width: number, height: number): void {
+    Object.assign(this.maximumSize, { width, height });
+    this.setBounds(this.bounds);
+  }
+
+  show(): void {
+    this.visible = true;
+    this.applyState();
+    this.focus();
+  }
+
+  hide(): void {
+    this.visible = false;
+    this.focused = false;
+    this.applyState();
+  }
+
+  minimize(): void {
+    this.minimized = true;
+    this.focused = false;
+    this.applyState();
+  }
+
+  restore(): void {
+    this.minimized = false;
+    this.visible = true;
+    this.applyState();
+  }
+
+  focus(): void {
+    this.focused = true;
+    void this.page.then((page) => page.bringToFront()).catch(() => undefined);
+  }
+
+  center(): void {
+    const { workArea } = this.host.displayNearestPoint({ x: this.bounds.x, y: this.bounds.y });
+    this.setBounds({
+      x: workArea.x + Math.round((workArea.width - this.bounds.width) / 2),
+      y: workArea.y + Math.round((workArea.height - this.bounds.height) / 2),
+    });
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** Chromium has no taskbar button to flash: the request is kept as state. */
+  flashFrame(flag: boolean): void {
+    this.flashing = flag;
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const page = await this.page;
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    this.loaded = false;
+    this.admittedDocument = withoutFragment(url);
+    await page.goto(url, { waitUntil: 'load' });
+    this.currentUrl = url;
+    this.loaded = true;
+    if (!this.shownOnce) {
+      this.shownOnce = true;
+      this.events.emit('ready-to-show');
+    }
+  }
+
+  /** The DevTools protocol offers no call that opens the developer tools; Chromium's own keys do. */
+  openDevTools(): void {}
+
+  close(): void {
+    if (this.destroyed) return;
+    void this.page.then((page) => page.close({ runBeforeUnload: true })).catch(() => undefined);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.markClosed();
+    void this.livePage?.close().catch(() => undefined);
+  }
+
+  on(event: WindowEventName, listener: () => void): Disposable {
+    return this.events.on(event, listener);
+  }
+
+  send(channel: string, payload: unknown): void {
+    if (!this.loaded || this.destroyed || !this.livePage) return;
+    this.livePage
+      .evaluate(
+        ([name, eventChannel, eventPayload]) => {
+          const deliver = (globalThis as unknown as Record<string, (channel: string, payload: unknown) => void>)[name as string];
+          deliver?.(eventChannel as string, eventPayload);
+        },
+        [BRIDGE_DELIVER, channel, payload] as const,
+      )
+      .catch(() => undefined);
+  }
+
+  /** Whether a page at this address may use the bridge: the document the main process loaded here. */
+  admits(pageUrl: string): boolean {
+    return !this.destroyed && this.admittedDocument !== undefined && withoutFragment(pageUrl) === this.admittedDocument;
+  }
+
+  state(): HostWindowState {
+    return {
+      id: this.id,
+      url: this.livePage?.url() ?? this.currentUrl,
+      bounds: this.getBounds(),
+      visible: this.visible,
+      minimized: this.minimized,
+      focused: this.focused,
+      flashing: this.flashing,
+    };
+  }
+
+  /** The user moved or resized the Chromium window. */
+  userMoved(geometry: WindowGeometry): void {
+    if (this.destroyed || this.pendingApplies > 0 || !this.visible || this.minimized) return;
+    const wanted = this.limited(geometry);
+    this.changeBounds(geometry);
+    // Limits the user dragged past are put back, as a native window would not let them pass.
+    if (wanted.width !== geometry.width || wanted.height !== geometry.height) this.applyState();
+  }
+
+  private changeBounds(next: Rectangle): void {
+    const before = this.bounds;
+    this.bounds = this.limited(next);
+    if (this.bounds.x !== before.x || this.bounds.y !== before.y) this.events.emit('move');
+    if (this.bounds.width !== before.width || this.bounds.height !== before.height) this.events.emit('resize');
+  }
+
+  private limited(bounds: Rectangle): Rectangle {
+    const clamp = (value: number, min: number, max: number) => Math.max(min, max > 0 ? Math.min(value, max) : value);
+    return {
+      x: Math.round(bounds.x),
+      y: Math.round(bounds.y),
+      width: clamp(Math.round(bounds.width), this.minimumSize.width, this.maximumSize.width),
+      height: clamp(Math.round(bounds.height), this.minimumSize.height, this.maximumSize.height),
+    };
+  }
+
+  /** Brings the Chromium window in line with the state, one change after the other. */
+  private applyState(): void {
+    this.pendingApplies += 1;
+    this.applying = this.applying
+      .then(() => this.applyNow())
+      .catch(() => undefined)
+      .finally(() => (this.pendingApplies -= 1));
+  }
+
+  private async applyNow(): Promise<void> {
+    const page = await this.page;
+    if (this.destroyed) return;
+    this.session ??= page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => ({ cdp, windowId: (await cdp.send('Browser.getWindowForTarget')).windowId }));
+    const { cdp, windowId } = await this.session;
+    if (!this.host.headless && (!this.visible || this.minimized)) {
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+      return;
+    }
+    const { x, y, width, height } = this.bounds;
+    if (!this.host.headless) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: x, top: y, width, height } });
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.focused = false;
+    this.events.emit('closed');
+    this.host.windowClosed(this);
+  }
+}
