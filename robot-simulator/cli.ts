@@ -7,10 +7,11 @@ import { isPipeAnswering, RobotSimulator } from './robot-simulator';
 import type { UserKind } from './robot-service-state';
 import { runSimulatorCommand, SIMULATOR_COMMANDS } from './simulator-commands';
 
-const USAGE = `Usage: npm run simulator -- [--fixture FILE] [--pipe NAME] [--user administrator|user]
+const USAGE = `Usage: npm run simulator -- [--fixture FILE] [--pipe NAME] [--user administrator|user] [--exit-with-input]
 
 Starts a stand-in robot service on the pipe name (by default the one that the robot
-configuration gives for this environment). Commands on standard input, one a line:
+configuration gives for this environment). With --exit-with-input it stops when its
+standard input ends (so a parent that dies takes it along). Commands on standard input, one a line:
 ${Object.entries(SIMULATOR_COMMANDS)
   .map(([command, meaning]) => `  ${command.padEnd(58)} ${meaning}`)
   .join('\n')}
@@ -26,6 +27,7 @@ async function main(): Promise<number> {
       fixture: { type: 'string', default: DEFAULT_FIXTURE_PATH },
       pipe: { type: 'string' },
       user: { type: 'string', default: 'administrator' },
+      'exit-with-input': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -62,6 +64,7 @@ async function main(): Promise<number> {
       (error: Error) => process.stdout.write(`error ${error.message}\n`),
     );
   });
+  if (values['exit-with-input']) input.once('close', shutDown);
   await ended;
   input.close();
   lock.release();

@@ -56,6 +56,15 @@ describe('the simulator as a child process', () => {
     expect(result.output).toContain(message);
   });
 
+  it('with --exit-with-input stops when its input ends', async () => {
+    const { file, args } = simulatorCommandLine({ pipeName: 'input-bound', fixturePath });
+    const child = spawn(file, [...args, '--exit-with-input'], { stdio: ['pipe', 'pipe', 'inherit'] });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    await new Promise((resolve) => child.stdout.once('data', resolve));
+    child.stdin.end();
+    await expect(exited).resolves.toBe(0);
+  });
+
   it('answers commands, and an unknown one with the list of commands', async () => {
     const simulator = await startProcess('commands');
     await expect(simulator.command('status Connected')).resolves.toBe('ok status');

@@ -38,7 +38,8 @@ export class SimulatorProcess {
   /** Starts the simulator and waits until it listens; fails when it ends first. */
   static async start(options: SimulatorProcessOptions = {}): Promise<SimulatorProcess> {
     const { file, args } = simulatorCommandLine(options);
-    const child = spawn(file, args, { env: options.env ?? process.env, stdio: 'pipe' });
+    // The simulator ends with its input, so it never outlives this process.
+    const child = spawn(file, [...args, '--exit-with-input'], { env: options.env ?? process.env, stdio: 'pipe' });
     let errorOutput = '';
     child.stderr.on('data', (chunk: Buffer) => (errorOutput += chunk.toString()));
     const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
