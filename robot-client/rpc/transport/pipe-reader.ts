@@ -20,6 +20,8 @@ export class PipeReader {
   private readonly subscription: Subscription;
   private dataAvailable: PromiseCompletionSource<void> | undefined;
   private reading = false;
+  /** How much of the chunk at the front of the queue has been read already. */
+  private headOffset = 0;
   private disposed = false;
 
   constructor(socket: ChunkSource) {
@@ -89,17 +91,26 @@ export class PipeReader {
     while (this.queue.any && copied < destination.length) {
       const chunk = this.queue.peek();
       if (chunk === END) break;
-      this.queue.pop();
-      const room = destination.length - copied;
-      if (chunk.length <= room) {
-        destination.set(chunk, copied);
-        copied += chunk.length;
+      // The unread rest of a chunk stays where it is, marked by an offset: no new view per read.
+      const available = chunk.length - this.headOffset;
+      const count = Math.min(available, destination.length - copied);
+      copyBytes(chunk, this.headOffset, count, destination, copied);
+      copied += count;
+      if (count === available) {
+        this.queue.pop();
+        this.headOffset = 0;
       } else {
-        destination.set(chunk.subarray(0, room), copied);
-        copied += room;
-        this.queue.push(chunk.subarray(room));
+        this.headOffset += count;
       }
     }
     return copied;
+  }
+}
+
+function copyBytes(source: Uint8Array, start: number, count: number, destination: Uint8Array, at: number): void {
+  if (count < 32) {
+    for (let i = 0; i < count; i++) destination[at + i] = source[start + i];
+  } else {
+    destination.set(source.subarray(start, start + count), at);
   }
 }
