@@ -1,7 +1,16 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createDefaultSettings, HotkeyChannel, RobotChannel, SettingsChannel, SettingsDocument, Theme } from '../../main/ipc';
-import type { CannedAnswer } from './recorded-bridge';
+import {
+  createDefaultSettings,
+  HotkeyChannel,
+  RobotChannel,
+  SettingsChannel,
+  SettingsDocument,
+  ShellChannel,
+  StoreChannel,
+  Theme,
+} from '../../main/ipc';
+import type { CannedAnswer, RecordedRequest } from './recorded-bridge';
 
 const PAGE_FILE = resolve(import.meta.dirname, '../../build/shell/index.html');
 
@@ -15,7 +24,7 @@ export function settingsWith(agent: Partial<SettingsDocument['agent']>): Setting
   return { ...settings, agent: { ...settings.agent, ...agent } };
 }
 
-/** Answers of a main process whose robot has not reported a status yet. */
+/** Answers of a main process with an empty robot that has not reported a status yet. */
 export function startUpAnswers(
   agent: Partial<SettingsDocument['agent']> = { theme: Theme.Light, language: 'en' },
 ): Record<string, CannedAnswer> {
@@ -24,5 +33,14 @@ export function startUpAnswers(
     [HotkeyChannel.registerHotkeys]: { result: undefined },
     [RobotChannel.refreshStatus]: { result: undefined },
     [RobotChannel.currentStatus]: { never: true },
+    [RobotChannel.currentProcessList]: { result: [] },
+    [RobotChannel.currentJobList]: { result: { foreground: [], background: [] } },
+    [RobotChannel.currentJobErrorList]: { result: [] },
+    [StoreChannel.get]: { result: {} },
   };
+}
+
+/** Whether the page has asked to be shown, which it does once its first screen is drawn. */
+export function isShowRequest(request: RecordedRequest): boolean {
+  return request.channel === ShellChannel.setVisibility || request.channel === ShellChannel.setChildVisibility;
 }

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
 import { SettingsChannel, Theme } from '../../main/ipc';
-import { pageUrl, startUpAnswers } from './fixtures';
-import { installRecordedBridge } from './recorded-bridge';
+import { isShowRequest, pageUrl, startUpAnswers } from './fixtures';
+import { installRecordedBridge, recordedRequests } from './recorded-bridge';
 
 // Pictures of each route for a person to look at; they assert only that the page came up.
 const SCREENS = resolve(import.meta.dirname, '../../test-results/e2e-shell/screens');
@@ -19,7 +19,7 @@ for (const { route, name } of CASES) {
         await installRecordedBridge(page, startUpAnswers({ theme, language }));
         await page.goto(pageUrl(route));
         await expect(page.locator('body')).toHaveAttribute('class', theme);
-        await expect(page.locator('qx-title-bar .title-bar-text')).not.toBeEmpty();
+        await expect.poll(async () => (await recordedRequests(page)).some(isShowRequest)).toBe(true);
         await page.screenshot({ path: `${SCREENS}/${name}-${theme}-${language}.png`, animations: 'disabled' });
       });
     }

@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 import { HotkeyChannel, SettingsChannel, ShellChannel } from '../../main/ipc';
-import { pageUrl, startUpAnswers } from './fixtures';
+import { isShowRequest, pageUrl, startUpAnswers } from './fixtures';
 import { installRecordedBridge, RecordedRequest, recordedRequests } from './recorded-bridge';
 
-const SHOW_CHANNELS: string[] = [ShellChannel.setVisibility, ShellChannel.setChildVisibility];
-
-async function showRequests(page: import('@playwright/test').Page): Promise<RecordedRequest[]> {
-  return (await recordedRequests(page)).filter((request) => SHOW_CHANNELS.includes(request.channel));
+async function showRequests(page: Page): Promise<RecordedRequest[]> {
+  return (await recordedRequests(page)).filter(isShowRequest);
 }
 
 test.describe('page start-up', () => {
@@ -28,6 +26,7 @@ test.describe('page start-up', () => {
     expect(show.at).toBeGreaterThanOrEqual(firstPaint);
     expect(show.at - hotkeys.answeredAt!).toBeLessThan(200 + 250);
     expect(page.url()).toContain('#/main');
+    await expect(page.locator('qx-alert')).toHaveCount(0);
     await expect(page).toHaveTitle('Agent');
   });
 
@@ -53,10 +52,18 @@ test.describe('page start-up', () => {
 
     await expect(page.locator('qx-alert')).toBeVisible();
     await expect(page.locator('qx-alert .alert-headline-text')).toHaveText('Unexpected end of JSON input');
-    await expect(page.locator('qx-main-window')).toHaveCount(0);
+    await expect(page.locator('qx-root')).toBeEmpty();
     expect(await showRequests(page)).toEqual([]);
     expect((await recordedRequests(page)).map((request) => request.channel)).not.toContain(HotkeyChannel.registerHotkeys);
     expect(logged.join('\n')).toContain('Unexpected end of JSON input');
+  });
+
+  test('a route that matches nothing is never shown, and its failure reaches the alert', async ({ page }) => {
+    await installRecordedBridge(page, startUpAnswers());
+    await page.goto(pageUrl('/nowhere'));
+    await expect(page.locator('qx-alert')).toBeVisible();
+    await expect(page.locator('qx-alert .alert-headline-text')).toContainText('nowhere');
+    expect(await showRequests(page)).toEqual([]);
   });
 
   test('F5 and Ctrl+R are swallowed; other keys pass', async ({ page }) => {
