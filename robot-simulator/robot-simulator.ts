@@ -95,10 +95,6 @@ export class RobotSimulator {
     return this.deliveries;
   }
 
-  get subscriberCount(): number {
-    return this.subscribers.size;
-  }
-
   /** Sends a callback to every subscribed connection, as it is: tests send bad records this way. */
   async sendCallbackAsync(callback: ServiceCallbackName | string, record: unknown): Promise<CallbackDelivery[]> {
     return Promise.all([...this.subscribers].map((connection) => this.deliverAsync(connection, callback, record)));

@@ -1,6 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { CorvaneStatus } from '../robot-client/robot/contract';
 import type { RobotSimulator } from './robot-simulator';
+import type { MalformedFrameKind } from './wire-server';
 
 /**
  * The commands that a simulator run as a child process takes on its standard input, one a line:
@@ -14,7 +15,7 @@ export const SIMULATOR_COMMANDS = {
   'delay <ms>': 'delay every answer by ms milliseconds (0 ends it)',
   'refuse <method> <message>': 'answer the method with an error of that message',
   'accept <method>': 'answer the method normally again',
-  malformed: 'send a malformed frame on every connection',
+  'malformed [kind]': 'send a malformed frame on every connection (kind: not-json by default)',
   'status <Offline|Connecting|Connected|ConnectionFailed>': "report that server status",
   'login-fails <message>': 'let logins fail with the message',
   'login-succeeds': 'let logins succeed',
@@ -22,6 +23,16 @@ export const SIMULATOR_COMMANDS = {
   'await-request <method>': 'answer once the next request of the method has arrived',
   quit: 'stop the simulator',
 } as const;
+
+const MALFORMED_FRAME_KINDS: readonly MalformedFrameKind[] = [
+  'not-json',
+  'empty-body',
+  'bad-type',
+  'negative-length',
+  'oversized-length',
+  'not-utf8',
+  'truncated',
+];
 
 /** Runs one command line; answers what to print, or fails with a message. */
 export async function runSimulatorCommand(simulator: RobotSimulator, line: string): Promise<string> {
@@ -56,9 +67,14 @@ export async function runSimulatorCommand(simulator: RobotSimulator, line: strin
       if (!argument) throw new Error('accept needs a method name');
       simulator.accept(argument);
       break;
-    case 'malformed':
-      simulator.sendMalformedFrame();
+    case 'malformed': {
+      const kind = argument || 'not-json';
+      if (!MALFORMED_FRAME_KINDS.includes(kind as MalformedFrameKind)) {
+        throw new Error(`malformed takes one of ${MALFORMED_FRAME_KINDS.join(', ')}`);
+      }
+      simulator.sendMalformedFrame(kind as MalformedFrameKind);
       break;
+    }
     case 'status': {
       const status = CorvaneStatus[argument as keyof typeof CorvaneStatus];
       if (typeof status !== 'number') throw new Error('status needs Offline, Connecting, Connected or ConnectionFailed');

@@ -70,6 +70,8 @@ describe('the simulator as a child process', () => {
     await expect(simulator.command('status Connected')).resolves.toBe('ok status');
     await expect(simulator.command('dance')).rejects.toThrow(/^error unknown command "dance"; commands: drop, /);
     await expect(simulator.command('delay soon')).rejects.toThrow('delay needs a number');
+    await expect(simulator.command('malformed gibberish')).rejects.toThrow('malformed takes one of not-json, ');
+    await expect(simulator.command('malformed bad-type')).resolves.toBe('ok malformed');
     await expect(simulator.command('quit')).resolves.toBe('ok quit');
     await expect(simulator.exited).resolves.toBe(0);
   });
