@@ -167,6 +167,18 @@ describe('RobotAgentProxy: order of status and process-list values', () => {
     expect(log.slice(2)).toEqual(['list 2', 'list 2']);
   });
 
+  it('ignores a server status outside the enum and handles the next one', async () => {
+    await startSimulator();
+    const proxy = new RobotProxy({ config: new RobotConfig(new ProcessEnvironment({ variables: { QUORIX_SERVICE_INSTALLED: '1' } })) });
+    const facade = new RobotAgentProxy(proxy);
+    closers.push(() => facade.CloseAsync());
+    const log = record(facade);
+    proxy.events.corvaneStatusChanged.next({ CorvaneStatus: 7 as CorvaneStatus });
+    expect(log).toEqual([]);
+    proxy.events.corvaneStatusChanged.next({ CorvaneStatus: CorvaneStatus.Connecting });
+    expect(log).toEqual(['Connecting']);
+  });
+
   it('lists no process when the process list request fails', async () => {
     const { simulator, log } = await connectedFacade();
     simulator.refuse('GetAvailableProcesses', 'The catalogue is being rebuilt.');
