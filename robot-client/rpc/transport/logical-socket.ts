@@ -25,7 +25,7 @@ export class LogicalSocket {
   private disposed = false;
   private mayNotConnect = false;
   private connected = false;
-  private corked = false;
+  private writeTurn: 'idle' | 'writing' | 'corked' = 'idle';
   private pendingConnectFailure: ((error: unknown) => void) | undefined;
 
   constructor(private readonly _socketLike: SocketLike) {
@@ -94,7 +94,7 @@ export class LogicalSocket {
     if (!cancellationToken) return Promise.reject(new ArgumentNullError('cancellationToken'));
     if (this.disposed) return Promise.reject(new ObjectDisposedError('PhysicalSocket'));
     if (!this.connected) return Promise.reject(new InvalidOperationError());
-    this.corkUntilNextTick();
+    this.batchWritesOfThisTurn();
     if (!cancellationToken.canBeCanceled) {
       return new Promise<void>((resolve, reject) => {
         this._socketLike.write(buffer, (error) => (error ? reject(error) : resolve()));
@@ -122,17 +122,22 @@ export class LogicalSocket {
   }
 
   /**
-   * Writes issued in one turn of the event loop go to the platform together (in order): one system
-   * call for many frames when many calls are in flight.
+   * Writes issued in one turn of the event loop go to the platform together (in order): the first
+   * goes out at once, the ones after it in the same turn wait for the turn's end and leave in one
+   * system call, so that many calls in flight cost few system calls and a lone call no delay.
    */
-  private corkUntilNextTick(): void {
-    if (this.corked || !this._socketLike.cork) return;
-    this.corked = true;
+  private batchWritesOfThisTurn(): void {
+    if (this.writeTurn === 'corked' || !this._socketLike.cork) return;
+    if (this.writeTurn === 'idle') {
+      this.writeTurn = 'writing';
+      process.nextTick(() => {
+        if (this.writeTurn === 'corked') this._socketLike.uncork?.();
+        this.writeTurn = 'idle';
+      });
+      return;
+    }
+    this.writeTurn = 'corked';
     this._socketLike.cork();
-    process.nextTick(() => {
-      this.corked = false;
-      this._socketLike.uncork?.();
-    });
   }
 
   dispose(): void {
