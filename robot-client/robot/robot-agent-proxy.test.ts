@@ -35,9 +35,9 @@ afterEach(async () => {
   for (const close of closers.splice(0).reverse()) await close();
 });
 
-function installedFacade(): RobotAgentProxy {
+function installedFacade(launcher?: ProcessLauncher): RobotAgentProxy {
   const config = new RobotConfig(new ProcessEnvironment({ variables: { QUORIX_SERVICE_INSTALLED: 'true' } }));
-  const facade = new RobotAgentProxy(new RobotProxy({ config }));
+  const facade = new RobotAgentProxy(new RobotProxy({ config, launcher }));
   closers.push(() => facade.CloseAsync());
   return facade;
 }
@@ -255,8 +255,9 @@ describe('RobotAgentProxy.OpenCorvaneSettings', () => {
 });
 
 describe('RobotAgentProxy without a service', () => {
-  it('raises ServiceUnavailable on every failed attempt of the connect loop and of calls', async () => {
-    const facade = installedFacade();
+  it('raises ServiceUnavailable on every failed attempt of the connect loop and of calls, starting nothing', async () => {
+    const starts: string[] = [];
+    const facade = installedFacade({ startDetached: (file) => void starts.push(file) });
     const log = record(facade);
     facade.RefreshStatus({ ForceProcessListUpdate: false });
     await waitForLength(log, 1);
@@ -269,6 +270,7 @@ describe('RobotAgentProxy without a service', () => {
       timeout: 8000,
       interval: 20,
     });
+    expect(starts).toEqual([]);
   }, 15_000);
 
   it('in per-user mode starts the host on each connection and ends the wait when closed', async () => {
