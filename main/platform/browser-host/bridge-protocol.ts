@@ -6,6 +6,12 @@ export const BRIDGE_BINDING = '__quorixBridge';
 /** The function the bridge script defines for the host to hand the page an event. */
 export const BRIDGE_DELIVER = '__quorixDeliver';
 
+/**
+ * Where a shell that cannot call into the page (Electron's isolated preload) takes the deliver
+ * function instead; the bridge script hands it over when this exists.
+ */
+export const BRIDGE_EVENTS = '__quorixEvents';
+
 /** The page binding of the tray stand-in. */
 export const TRAY_BINDING = '__quorixTray';
 

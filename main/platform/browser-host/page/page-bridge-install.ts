@@ -1,7 +1,8 @@
-// Runs in each window's page before the page's own code: installs the same page bridge that the
-// Electron preload gives, over the host's page binding.
+// Runs in each window's page before the page's own code and installs the page bridge over a
+// function the shell puts on the page: the browser host's page binding, or what Electron's
+// preload exposes through the context bridge.
 import { PAGE_BRIDGE_LOOKUP, createPageMessagingClient, createPageModuleLookup, type IpcReply, type PageEventListener } from '../../../ipc/page-bridge';
-import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeMessage } from '../bridge-protocol';
+import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_EVENTS, type BridgeMessage } from '../bridge-protocol';
 
 const GEOMETRY_CHECK_MS = 500;
 
@@ -31,22 +32,24 @@ function install(view: PageWindow): void {
     },
   });
   Object.defineProperty(view, PAGE_BRIDGE_LOOKUP, { value: createPageModuleLookup(client) });
-  Object.defineProperty(view, BRIDGE_DELIVER, {
-    value(channel: string, payload: unknown) {
-      for (const listener of [...(listeners.get(channel) ?? [])]) {
-        try {
-          listener(payload);
-        } catch (error) {
-          // One failing listener must not keep the event from the others.
-          view.setTimeout(() => {
-            throw error;
-          });
-        }
+  const deliver = (channel: string, payload: unknown) => {
+    for (const listener of [...(listeners.get(channel) ?? [])]) {
+      try {
+        listener(payload);
+      } catch (error) {
+        // One failing listener must not keep the event from the others.
+        view.setTimeout(() => {
+          throw error;
+        });
       }
-    },
-  });
+    }
+  };
+  Object.defineProperty(view, BRIDGE_DELIVER, { value: deliver });
+  const takeEvents = view[BRIDGE_EVENTS];
+  if (typeof takeEvents === 'function') takeEvents(deliver);
 
-  // Chromium has no event for a moved window: the position is compared now and then.
+  // Chromium has no event for a moved window: the position is compared now and then. (Electron
+  // reports moves itself and ignores these.)
   let reported = '';
   const reportGeometry = () => {
     const geometry = { x: view.screenX, y: view.screenY, width: view.outerWidth, height: view.outerHeight };

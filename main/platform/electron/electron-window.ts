@@ -1,0 +1,115 @@
+import type { BrowserWindow } from 'electron';
+import type { DesktopWindow, Disposable, Rectangle, WindowEventName } from '../desktop-port';
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+/** One BrowserWindow as the desktop port's window. */
+export class ElectronWindow implements DesktopWindow {
+  readonly id: number;
+  /** The document the main process loaded last (without its fragment): only it may use the bridge. */
+  private admittedDocument: string | undefined;
+
+  constructor(readonly native: BrowserWindow) {
+    this.id = native.id;
+    // A page may neither open windows of its own nor navigate away from the document it was given.
+    native.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+    native.webContents.on('will-navigate', (event, url) => {
+      if (!this.admits(url)) event.preventDefault();
+    });
+  }
+
+  /** Whether a page at this address may use the bridge. */
+  admits(pageUrl: string): boolean {
+    return !this.native.isDestroyed() && this.admittedDocument !== undefined && withoutFragment(pageUrl) === this.admittedDocument;
+  }
+
+  getBounds(): Rectangle {
+    return this.native.getBounds();
+  }
+
+  setBounds(bounds: Partial<Rectangle>): void {
+    this.native.setBounds(bounds);
+  }
+
+  setMinimumSize(width: number, height: number): void {
+    this.native.setMinimumSize(width, height);
+  }
+
+  setMaximumSize(width: number, height: number): void {
+    this.native.setMaximumSize(width, height);
+  }
+
+  show(): void {
+    this.native.show();
+  }
+
+  hide(): void {
+    this.native.hide();
+  }
+
+  minimize(): void {
+    this.native.minimize();
+  }
+
+  restore(): void {
+    this.native.restore();
+  }
+
+  focus(): void {
+    this.native.focus();
+  }
+
+  center(): void {
+    this.native.center();
+  }
+
+  isVisible(): boolean {
+    return this.native.isVisible();
+  }
+
+  isMinimized(): boolean {
+    return this.native.isMinimized();
+  }
+
+  isDestroyed(): boolean {
+    return this.native.isDestroyed();
+  }
+
+  flashFrame(flag: boolean): void {
+    this.native.flashFrame(flag);
+  }
+
+  loadURL(url: string): Promise<void> {
+    this.admittedDocument = withoutFragment(url);
+    return this.native.loadURL(url);
+  }
+
+  openDevTools(): void {
+    this.native.webContents.openDevTools({ mode: 'detach' });
+  }
+
+  close(): void {
+    this.native.close();
+  }
+
+  destroy(): void {
+    this.native.destroy();
+  }
+
+  on(event: WindowEventName, listener: () => void): Disposable {
+    // Electron's typings name each event separately; all four take a listener without arguments here.
+    const native = this.native as unknown as {
+      on(event: string, listener: () => void): void;
+      removeListener(event: string, listener: () => void): void;
+    };
+    native.on(event, listener);
+    return { dispose: () => native.removeListener(event, listener) };
+  }
+
+  send(channel: string, payload: unknown): void {
+    if (!this.native.isDestroyed()) this.native.webContents.send(channel, payload);
+  }
+}
