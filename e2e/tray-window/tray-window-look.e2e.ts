@@ -29,7 +29,10 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await expect(page.getByTestId('process-stop')).toHaveCount(1);
 
     // Nothing is wider than the window.
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    const overflow = await page.evaluate(() => {
+      const view = globalThis as unknown as { innerWidth: number; document: { documentElement: { scrollWidth: number } } };
+      return view.document.documentElement.scrollWidth - view.innerWidth;
+    });
     expect(overflow).toBeLessThanOrEqual(0);
     const rowHeights = await page.locator('.process-list-row').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
     expect(new Set(rowHeights)).toEqual(new Set([72]));

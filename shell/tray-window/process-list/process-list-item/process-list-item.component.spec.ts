@@ -1,0 +1,124 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { ActionType, ProcessInstallationState } from '../../../core/models/ipc-contract';
+import { ProcessStatusInfo } from '../../../core/models/process-status-info';
+import { ProcessInfoWithStatus } from '../../../core/services/robot.service';
+import { FakeBridge } from '../../../core/testing/fake-bridge';
+import { configureTrayWindowTestBed } from '../../testing/tray-window-test-bed';
+import { TrayWindowModule } from '../../tray-window.module';
+import { ProcessActionEvent } from '../process-action-event';
+
+@Component({
+  template: `<qx-process-list-item [process]="process" [disabled]="disabled" (processAction)="events.push($event)"></qx-process-list-item>`,
+  imports: [TrayWindowModule],
+})
+class Host {
+  process!: ProcessInfoWithStatus;
+  disabled = false;
+  events: ProcessActionEvent[] = [];
+}
+
+describe('ProcessListItemComponent', () => {
+  let bridge: FakeBridge;
+  let fixture: ComponentFixture<Host>;
+  let statuses: Subject<ProcessStatusInfo>;
+
+  function show(state: ProcessInstallationState): void {
+    statuses = new Subject<ProcessStatusInfo>();
+    fixture.componentInstance.process = {
+      key: 'invoices',
+      name: 'Invoices',
+      sanitizedName: 'Invoices',
+      version: '1.0.0',
+      folder: '/packages/invoices',
+      state,
+      hash: 'h1',
+      status$: statuses,
+    };
+    fixture.detectChanges();
+  }
+
+  function status(changes: Partial<ProcessStatusInfo>): void {
+    statuses.next({ key: 'invoices', isRunning: false, isStopping: false, isPaused: false, lastRunDate: null, ...changes });
+    fixture.detectChanges();
+  }
+
+  function element<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+    return fixture.nativeElement.querySelector(selector);
+  }
+
+  function doubleClick(target: HTMLElement): void {
+    target.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    ({ bridge } = configureTrayWindowTestBed({ imports: [Host] }));
+    fixture = TestBed.createComponent(Host);
+  });
+
+  afterEach(() => bridge.uninstall());
+
+  it.each<[string, ProcessInstallationState, Partial<ProcessStatusInfo> | null, string | null, string]>([
+    ['not installed', ProcessInstallationState.NotInstalled, { lastRunDate: new Date() }, 'process-install', 'PROCESS_LIST.AWAITING_INSTALL'],
+    ['installing', ProcessInstallationState.Installing, null, null, ''],
+    ['installed, never ran', ProcessInstallationState.Installed, {}, 'process-play', ''],
+    ['installed, before its first status', ProcessInstallationState.Installed, null, 'process-play', ''],
+    ['running', ProcessInstallationState.Installed, { isRunning: true, lastRunDate: new Date() }, 'process-stop', 'PROCESS_LIST.LAST_RUN'],
+  ])('%s: shows its button and subtitle', (_case, state, changes, button, subtitle) => {
+    show(state);
+    if (changes) status(changes);
+    const buttons = [...fixture.nativeElement.querySelectorAll('button')].map((b: HTMLElement) => b.getAttribute('data-testId'));
+    expect(buttons).toEqual(button ? [button] : []);
+    expect(element('[data-testId="widget-item-subtitle"]')!.textContent!.trim()).toContain(subtitle);
+    expect(!!element('mat-progress-bar')).toBe(state === ProcessInstallationState.Installing);
+  });
+
+  it('disables its button while the process is stopping or the card is disabled', () => {
+    show(ProcessInstallationState.Installed);
+    status({ isRunning: true, isStopping: true });
+    expect(element<HTMLButtonElement>('[data-testId="process-stop"]')!.disabled).toBe(true);
+    status({ isRunning: false, isStopping: false });
+    expect(element<HTMLButtonElement>('[data-testId="process-play"]')!.disabled).toBe(false);
+    fixture.componentInstance.disabled = true;
+    fixture.detectChanges();
+    expect(element<HTMLButtonElement>('[data-testId="process-play"]')!.disabled).toBe(true);
+  });
+
+  it.each<[ProcessInstallationState, string, ActionType]>([
+    [ProcessInstallationState.NotInstalled, 'process-install', ActionType.Install],
+    [ProcessInstallationState.Installed, 'process-play', ActionType.Start],
+  ])('a click on the button of state %s dispatches its action with the process', (state, testId, actionType) => {
+    show(state);
+    element(`[data-testId="${testId}"]`)!.click();
+    const { process, events } = fixture.componentInstance;
+    expect(events).toEqual([{ actionType, processKey: 'invoices', source: process }]);
+  });
+
+  it('a double-click on the row starts a not-installed process and stops a running one, even while stopping', () => {
+    show(ProcessInstallationState.NotInstalled);
+    doubleClick(element('[data-testId="widget-item-title"]')!);
+    show(ProcessInstallationState.Installed);
+    status({ isRunning: true, isStopping: true });
+    doubleClick(element('[data-testId="widget-item-subtitle"]')!);
+    expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Stop]);
+  });
+
+  it('a double-click on the button is only the button’s own two clicks', () => {
+    show(ProcessInstallationState.Installed);
+    const start = element('[data-testId="process-play"]')!;
+    start.click();
+    start.click();
+    doubleClick(start.querySelector('mat-icon')!);
+    expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Start]);
+  });
+
+  it('ignores double-clicks while the card is disabled', () => {
+    show(ProcessInstallationState.Installed);
+    fixture.componentInstance.disabled = true;
+    fixture.detectChanges();
+    doubleClick(element('[data-testId="widget-item-title"]')!);
+    expect(fixture.componentInstance.events).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NoopAnimationsModule } from '@angular/platform-browser/animations';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject } from 'rxjs';
+import { ConfirmationDialogData } from '../../core/dialogs/dialog-data';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { IconRegistryService } from '../../core/icons/icon-registry.service';
+import { PollerService } from '../../core/widgets/poller.service';
+import { FakeBridge } from '../../core/testing/fake-bridge';
+import { TrayWindowModule } from '../tray-window.module';
+
+/** A dialog service whose questions the test answers. */
+export class AnsweringDialogs {
+  readonly questions: Array<{ data: ConfirmationDialogData; answer: Subject<boolean> }> = [];
+
+  confirmation(data: ConfirmationDialogData): Observable<boolean> {
+    const answer = new Subject<boolean>();
+    this.questions.push({ data, answer });
+    return answer;
+  }
+
+  /** Answers the latest question once, as the real dialog does, and completes it. */
+  answer(value: boolean): void {
+    const latest = this.questions.at(-1);
+    if (!latest) throw new Error('no question was asked');
+    latest.answer.next(value);
+    latest.answer.complete();
+  }
+}
+
+/**
+ * The tray window's components over the real page services and a bridge that the test drives;
+ * questions go to `AnsweringDialogs`, and the date displays tick only when told.
+ */
+export function configureTrayWindowTestBed(
+  options: { imports?: Type<unknown>[]; providers?: Provider[] } = {},
+): { bridge: FakeBridge; dialogs: AnsweringDialogs } {
+  const bridge = new FakeBridge().install();
+  const dialogs = new AnsweringDialogs();
+  TestBed.configureTestingModule({
+    imports: [TrayWindowModule, NoopAnimationsModule, ...(options.imports ?? [])],
+    providers: [
+      provideTranslateService(),
+      { provide: DialogService, useValue: dialogs },
+      { provide: PollerService, useValue: { interval$: new Subject<void>() } },
+      ...(options.providers ?? []),
+    ],
+  });
+  TestBed.inject(IconRegistryService).registerIcons();
+  return { bridge, dialogs };
+}

@@ -1,0 +1,45 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { MatDialogModule } from '@angular/material/dialog';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { TranslateModule } from '@ngx-translate/core';
+import { ShellCoreModule } from '../core/shell-core.module';
+import { CorvaneStatusComponent } from './corvane-status/corvane-status.component';
+import { HeaderComponent } from './header/header.component';
+import { MainWindowComponent } from './main-window/main-window.component';
+import { ProcessListItemComponent } from './process-list/process-list-item/process-list-item.component';
+import { ProcessListWidgetComponent } from './process-list/process-list-widget/process-list-widget.component';
+import { SearchInputComponent } from './search-input/search-input.component';
+import { WidgetCardComponent } from './widget-card/widget-card.component';
+import { WidgetItemModule } from './widget-item/widget-item.module';
+
+const DECLARATIONS = [
+  MainWindowComponent,
+  HeaderComponent,
+  CorvaneStatusComponent,
+  WidgetCardComponent,
+  SearchInputComponent,
+  ProcessListWidgetComponent,
+  ProcessListItemComponent,
+];
+
+/** The components of the tray window's screen and what they are built from. */
+@NgModule({
+  declarations: DECLARATIONS,
+  imports: [
+    CommonModule,
+    ShellCoreModule,
+    WidgetItemModule,
+    ScrollingModule,
+    MatDialogModule,
+    MatDividerModule,
+    MatMenuModule,
+    MatProgressBarModule,
+    TranslateModule.forChild(),
+  ],
+  exports: DECLARATIONS,
+})
+export class TrayWindowModule {}
