@@ -57,13 +57,17 @@ export class PipeClientStream {
   /** Fills the destination, failing with PipeBrokenError when the stream ends first. */
   readAsync(destination: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
     if (!destination) return Promise.reject(new ArgumentNullError('destination'));
-    let offset = 0;
-    if (!this.disposed) {
-      offset = this.reader.readQueued(destination);
-      if (offset > 0 && this.traceNetwork) readTrace.log(Buffer.from(destination.subarray(0, offset)).toString('utf8'));
-      if (offset === destination.length) return filled;
-    }
+    const offset = this.readQueued(destination);
+    if (offset === destination.length) return filled;
     return this.readRestAsync(destination, offset, token);
+  }
+
+  /** Copies the bytes already received, up to the destination's size, without waiting. */
+  readQueued(destination: Uint8Array): number {
+    if (this.disposed) return 0;
+    const count = this.reader.readQueued(destination);
+    if (count > 0 && this.traceNetwork) readTrace.log(Buffer.from(destination.subarray(0, count)).toString('utf8'));
+    return count;
   }
 
   private async readRestAsync(destination: Uint8Array, offset: number, token: CancellationToken): Promise<void> {

@@ -7,9 +7,10 @@ export const FRAME_HEADER_LENGTH = 5;
 /** Bodies above this are refused as a bad header, so a broken length never allocates gigabytes. */
 export const DEFAULT_MAX_FRAME_BODY_LENGTH = 64 * 1024 * 1024;
 
-/** Reads exactly `destination.length` bytes or fails. */
+/** Reads exactly `destination.length` bytes or fails; `readQueued` copies what is there without waiting. */
 export interface ExactReader {
   readAsync(destination: Uint8Array, token: CancellationToken): Promise<void>;
+  readQueued(destination: Uint8Array): number;
 }
 
 export interface Frame {
@@ -44,16 +45,25 @@ export function readFrameHeader(header: Uint8Array, maxBodyLength: number): { ty
   return { type, length };
 }
 
-/** Reads one whole frame; the body is decoded once, after all its bytes are in. */
-export async function readFrameAsync(
+/**
+ * Reads one whole frame; the body is decoded once, after all its bytes are in. A frame whose bytes
+ * are already queued is read without waiting (answered directly, not as a promise).
+ */
+export function readFrame(
   source: ExactReader,
   token: CancellationToken,
   maxBodyLength = DEFAULT_MAX_FRAME_BODY_LENGTH,
-): Promise<Frame> {
+): Frame | Promise<Frame> {
   const header = Buffer.allocUnsafe(FRAME_HEADER_LENGTH);
-  await source.readAsync(header, token);
+  const copied = source.readQueued(header);
+  if (copied === FRAME_HEADER_LENGTH) return readBody(source, token, header, maxBodyLength);
+  return source.readAsync(header.subarray(copied), token).then(() => readBody(source, token, header, maxBodyLength));
+}
+
+function readBody(source: ExactReader, token: CancellationToken, header: Buffer, maxBodyLength: number): Frame | Promise<Frame> {
   const { type, length } = readFrameHeader(header, maxBodyLength);
   const body = Buffer.allocUnsafe(length);
-  if (length > 0) await source.readAsync(body, token);
-  return { type, body: utf8.decode(body) };
+  const copied = source.readQueued(body);
+  if (copied === length) return { type, body: utf8.decode(body) };
+  return source.readAsync(body.subarray(copied), token).then(() => ({ type, body: utf8.decode(body) }));
 }
