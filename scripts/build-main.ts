@@ -1,0 +1,71 @@
+// Builds the main process into the application folder build/: the main script, the Electron
+// preload, the browser host's page bridge script, and the tray images beside the built pages.
+import { cpSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, type Plugin } from 'esbuild';
+import { PAGE_BRIDGE_ENTRY, PAGE_BRIDGE_SCRIPT_FILE } from '../main/platform/browser-host/page-bridge-script';
+import { BRIDGE_SCRIPT_FILE } from '../main/shell/desktop-service';
+
+const root = resolve(import.meta.dirname, '..');
+export const APP_FOLDER = join(root, 'build');
+export const MAIN_SCRIPT = join(APP_FOLDER, 'main.js');
+
+// Native, optional or binary-bearing packages stay in node_modules.
+const EXTERNAL = ['electron', 'playwright-core', '@napi-rs/keyring', 'esbuild', 'systeminformation'];
+
+// The entry point picks its adapter by a template import; esbuild bundles such an import only
+// when the pattern names the files' extension.
+const bundleAdapterImports: Plugin = {
+  name: 'bundle-adapter-imports',
+  setup(context) {
+    context.onLoad({ filter: /main[\\/]main\.ts$/ }, ({ path }) => ({
+      contents: readFileSync(path, 'utf8').replace(/(import\(`\.\/platform\/\$\{\w+\}\/create-desktop-port)`\)/, '$1.ts`)'),
+      loader: 'ts',
+    }));
+  },
+};
+
+export async function buildMain(): Promise<void> {
+  mkdirSync(APP_FOLDER, { recursive: true });
+  const bridge = await build({ entryPoints: [PAGE_BRIDGE_ENTRY], bundle: true, format: 'iife', target: 'es2022', platform: 'browser', write: false });
+  const bridgeScript = bridge.outputFiles[0].text;
+  await Promise.all([
+    build({
+      entryPoints: [PAGE_BRIDGE_ENTRY],
+      bundle: true,
+      format: 'iife',
+      target: 'es2022',
+      platform: 'browser',
+      outfile: join(APP_FOLDER, PAGE_BRIDGE_SCRIPT_FILE),
+    }),
+    build({
+      entryPoints: [join(root, 'main/platform/electron/preload.ts')],
+      bundle: true,
+      format: 'cjs',
+      platform: 'node',
+      target: 'node20',
+      external: ['electron'],
+      define: { PAGE_BRIDGE_SCRIPT: JSON.stringify(bridgeScript) },
+      outfile: join(APP_FOLDER, BRIDGE_SCRIPT_FILE),
+    }),
+    build({
+      entryPoints: [join(root, 'main/main.ts')],
+      bundle: true,
+      format: 'esm',
+      platform: 'node',
+      target: 'node20',
+      external: EXTERNAL,
+      // Bundled CommonJS packages call require; an ES module has none of its own.
+      banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+      outfile: MAIN_SCRIPT,
+      plugins: [bundleAdapterImports],
+      logLevel: 'warning',
+    }),
+  ]);
+  cpSync(join(root, 'assets/png'), join(APP_FOLDER, 'assets/png'), { recursive: true });
+}
+
+if (import.meta.filename === process.argv[1]) {
+  await buildMain();
+  console.log(`Built the main process into ${APP_FOLDER}`);
+}

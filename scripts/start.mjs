@@ -1,0 +1,119 @@
+// npm start: builds what is missing or out of date, starts the robot simulator as the robot
+// service unless one already listens, then the main process on the Chromium browser host.
+// Ctrl+C ends the main process through its own quit, then the simulator this script started.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const root = resolve(import.meta.dirname, '..');
+const fromRoot = (...parts) => join(root, ...parts);
+
+/** The newest modification time of the files under these paths. */
+function newest(paths) {
+  let latest = 0;
+  for (const path of paths) {
+    if (!existsSync(path)) continue;
+    const stats = statSync(path);
+    if (stats.isDirectory()) {
+      const entries = readdirSync(path).filter((name) => name !== 'node_modules').map((name) => join(path, name));
+      latest = Math.max(latest, newest(entries));
+    } else {
+      latest = Math.max(latest, stats.mtimeMs);
+    }
+  }
+  return latest;
+}
+
+const isStale = (output, sources) => !existsSync(output) || newest(sources) > statSync(output).mtimeMs;
+
+function runScript(name) {
+  return new Promise((done, fail) => {
+    console.log(`> npm run ${name}`);
+    const child = spawn('npm', ['run', name], { cwd: root, stdio: 'inherit' });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`npm run ${name} failed (exit code ${code}).`))));
+  });
+}
+
+/** Starts the simulator; answers its process when it listens, nothing when a robot service already does. */
+function startSimulator() {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fromRoot('robot-simulator/cli.ts')], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    child.once('error', fail);
+    const lines = createInterface({ input: child.stdout });
+    lines.once('line', (line) => {
+      const report = JSON.parse(line);
+      if (report.event === 'listening') {
+        console.log(`Robot simulator listening on the pipe "${report.pipeName}" (process ${report.pid}).`);
+        lines.on('line', (answer) => console.log(`simulator: ${answer}`));
+        done(child);
+      } else {
+        console.log(`A robot service already listens on the pipe "${report.pipeName}": using it.`);
+        done(undefined);
+      }
+    });
+    child.once('exit', (code) => fail(new Error(`The robot simulator ended before listening (exit code ${code}).`)));
+  });
+}
+
+const exited = (child) =>
+  new Promise((done) => (child.exitCode !== null || child.signalCode !== null ? done(child.exitCode) : child.once('exit', (code) => done(code))));
+
+/** Builds an output that is missing or older than its sources; a failed rebuild falls back on the last build. */
+async function ensureBuilt(script, output, sources) {
+  if (!isStale(output, sources)) return;
+  try {
+    await runScript(script);
+  } catch (error) {
+    if (!existsSync(output)) throw error;
+    console.warn(`${error.message} Starting with the previous build of ${output}.`);
+  }
+}
+
+async function main() {
+  await ensureBuilt('build:shell', fromRoot('build/shell/index.html'), [fromRoot('shell'), fromRoot('angular.json')]);
+  await ensureBuilt('build:main', fromRoot('build/main.js'), [
+    fromRoot('main'),
+    fromRoot('robot-client'),
+    fromRoot('assets/png'),
+    fromRoot('scripts/build-main.ts'),
+  ]);
+  const simulator = await startSimulator();
+  const stopSimulator = async () => {
+    if (!simulator) return;
+    simulator.kill('SIGTERM');
+    await exited(simulator);
+  };
+
+  // Its own process group: Ctrl+C reaches it once, from here, and it quits as the tray menu would.
+  const app = spawn(process.execPath, [fromRoot('build/main.js'), ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  let interrupted = false;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      if (interrupted) return;
+      interrupted = true;
+      console.log('\nQuitting...');
+      app.kill('SIGINT');
+    });
+  }
+  const code = await exited(app);
+  await stopSimulator();
+  return code ?? 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
+);
