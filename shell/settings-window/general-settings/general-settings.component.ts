@@ -1,0 +1,60 @@
+import { Clipboard } from '@angular/cdk/clipboard';
+import { Component, ErrorHandler } from '@angular/core';
+import { map, Observable } from 'rxjs';
+import { AppStateService } from '../../core/app-state/app-state.service';
+import { SUPPORTED_LANGUAGES } from '../../core/app-state/supported-languages';
+import { Theme } from '../../core/models/ipc-contract';
+import { SystemInfoService } from '../../core/services/system-info.service';
+import { reportFailureTo } from '../report-failure';
+import { systemLine } from './system-line';
+
+/** One choice of the theme group, drawn by its preview. */
+interface ThemeChoice {
+  value: Theme;
+  label: string;
+  testId: string;
+  preview: Theme;
+  secondary?: Theme;
+}
+
+export const THEME_CHOICES: readonly ThemeChoice[] = [
+  { value: Theme.Auto, label: 'GENERAL_SETTINGS.AUTO', testId: 'theme-auto', preview: Theme.Light, secondary: Theme.Dark },
+  { value: Theme.Light, label: 'GENERAL_SETTINGS.LIGHT', testId: 'theme-light', preview: Theme.Light },
+  { value: Theme.Dark, label: 'GENERAL_SETTINGS.DARK', testId: 'theme-dark', preview: Theme.Dark },
+  { value: Theme.DarkBlue, label: 'GENERAL_SETTINGS.DARK_BLUE', testId: 'theme-dark-blue', preview: Theme.DarkBlue },
+];
+
+/**
+ * Theme, interface language and the system line. A choice only patches the settings: the page
+ * follows when the main process reports the change back.
+ */
+@Component({
+  selector: 'qx-general-settings',
+  templateUrl: './general-settings.component.html',
+  styleUrl: './general-settings.component.scss',
+  standalone: false,
+})
+export class GeneralSettingsComponent {
+  readonly Theme = Theme;
+  readonly themeChoices = THEME_CHOICES;
+  readonly languages = SUPPORTED_LANGUAGES;
+  readonly theme$: Observable<Theme>;
+  readonly language$: Observable<string>;
+  /** The system line, once the system information has answered. */
+  readonly info$: Observable<string>;
+
+  constructor(
+    readonly appState: AppStateService,
+    systemInfo: SystemInfoService,
+    private readonly clipboard: Clipboard,
+    errorHandler: ErrorHandler,
+  ) {
+    this.theme$ = appState.theme$;
+    this.language$ = appState.language$;
+    this.info$ = systemInfo.get().pipe(map(systemLine), reportFailureTo(errorHandler));
+  }
+
+  copy(text: string): void {
+    this.clipboard.copy(text);
+  }
+}

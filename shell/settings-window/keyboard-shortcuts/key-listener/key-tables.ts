@@ -1,0 +1,88 @@
+/** Physical key code → key name, for the keys that can take part in a shortcut (and the modifiers). */
+export const KeyCodeNames: Readonly<Record<string, string>> = Object.freeze({
+  ...Object.fromEntries([...'abcdefghijklmnopqrstuvwxyz'].map((letter) => [`Key${letter.toUpperCase()}`, letter])),
+  ...Object.fromEntries([...'0123456789'].flatMap((digit) => [[`Digit${digit}`, digit], [`Numpad${digit}`, digit]])),
+  Backquote: '`',
+  Backslash: '\\',
+  Minus: '-',
+  Equal: '=',
+  BracketLeft: '[',
+  BracketRight: ']',
+  Semicolon: ';',
+  Quote: "'",
+  Comma: ',',
+  Period: '.',
+  Slash: '/',
+  Shift: 'Shift',
+  ShiftLeft: 'Shift',
+  ShiftRight: 'Shift',
+  Control: 'Control',
+  ControlLeft: 'Control',
+  ControlRight: 'Control',
+  Alt: 'Alt',
+  AltLeft: 'Alt',
+  AltRight: 'Alt',
+  Meta: 'Meta',
+  MetaLeft: 'Meta',
+  MetaRight: 'Meta',
+  ...Object.fromEntries(
+    [
+      'Tab',
+      'Enter',
+      'Space',
+      'PrintScreen',
+      'PageUp',
+      'PageDown',
+      'Backspace',
+      'Home',
+      'Insert',
+      'Delete',
+      'Escape',
+      'ArrowUp',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowRight',
+      ...Array.from({ length: 12 }, (_, index) => `F${index + 1}`),
+    ].map((code) => [code, code]),
+  ),
+});
+
+export const ArrowKeyNames: Readonly<Record<string, string>> = Object.freeze({
+  ArrowLeft: 'Left',
+  ArrowRight: 'Right',
+  ArrowUp: 'Up',
+  ArrowDown: 'Down',
+});
+
+/** The modifiers of an accelerator, in the order they are written. */
+export const ModifierPriority: Readonly<Record<string, number>> = Object.freeze({
+  Control: 1,
+  Shift: 2,
+  Alt: 3,
+});
+
+/** Keys that never take part in a shortcut; their events keep their default action. */
+export const IgnoredKeyCodes: ReadonlySet<string> = new Set([
+  'Comma',
+  'Period',
+  'Slash',
+  'Semicolon',
+  'Quote',
+  'Enter',
+  'BracketLeft',
+  'BracketRight',
+  'Equal',
+  'Minus',
+  'PrintScreen',
+  'PageUp',
+  'PageDown',
+  'Backspace',
+  'MetaLeft',
+  'MetaRight',
+  'Meta',
+  'Tab',
+  'Home',
+  'Insert',
+  'Delete',
+  'Escape',
+]);
