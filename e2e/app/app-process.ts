@@ -38,7 +38,8 @@ export class AppProcess {
   }
 
   static start({ entry, env }: AppProcessOptions): AppProcess {
-    const child = fork(entry, [], { env: { ...env, QUORIX_HOST_CONTROL: 'ipc' }, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
+    // Plain Node, not the loader the test runner may run under: the built script needs none.
+    const child = fork(entry, [], { env: { ...env, QUORIX_HOST_CONTROL: 'ipc' }, execArgv: [], stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
     return new AppProcess(child);
   }
 

@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { toErrorRecord } from '../../ipc/error-record';
 import type {
   AppEventName,
@@ -178,13 +178,18 @@ export class BrowserHost implements DesktopPort, WindowHost {
       return host;
     }
     try {
-      const bridgeScript = await loadPageBridgeScript(options.appPath);
+      // Loaded here, so that a main process on another shell never loads it.
+      const [{ chromium }, bridgeScript] = await Promise.all([import('playwright-core'), loadPageBridgeScript(options.appPath)]);
       const context = await chromium.launchPersistentContext(options.profileFolder, {
         executablePath: options.executablePath,
         headless: options.headless,
         viewport: null,
         args: chromiumArgs(options.headless),
         ignoreDefaultArgs: ['about:blank'],
+        // Signals end the application through its own quit, which closes Chromium last.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
       });
       const firstPage = context.pages()[0] ?? (await context.waitForEvent('page'));
       const screen = await HostScreen.read(firstPage);
