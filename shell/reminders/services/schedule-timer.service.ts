@@ -1,0 +1,68 @@
+import { Inject, Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { DEVELOPMENT_BUILD } from '../../core/bootstrap/development-build';
+import { Schedule } from '../models/schedule';
+import { DueTimer } from './due-timer';
+
+/** One single-shot timer per schedule, armed for its next occurrence. */
+@Injectable({ providedIn: 'root' })
+export class ScheduleTimerService {
+  private readonly timers = new Map<string, DueTimer>();
+  /** The rule digest that each id's timer was armed for. */
+  private readonly digests = new Map<string, string>();
+  private readonly events = new Subject<Schedule>();
+  private readonly expirations = new Subject<string>();
+
+  /** A schedule whose occurrence has come. */
+  readonly event$: Observable<Schedule> = this.events.asObservable();
+  /** The id of a schedule without any further occurrence. */
+  readonly expired$: Observable<string> = this.expirations.asObservable();
+
+  constructor(@Inject(DEVELOPMENT_BUILD) private readonly development: boolean) {}
+
+  /** Arms a timer for the next occurrence, keeps an unchanged one, or announces the schedule as expired. */
+  register(schedule: Schedule): void {
+    const delay = schedule.reccurence.nextScheduleTime;
+    if (delay === -1) {
+      this.remove(schedule.id);
+      this.trace('🧹 SCHEDULE EXPIRED --- ', schedule.id);
+      this.expirations.next(schedule.id);
+      return;
+    }
+    const digest = this.digests.get(schedule.id);
+    if (digest !== undefined && digest !== schedule.reccurence.hash) {
+      this.remove(schedule.id);
+    }
+    if (this.timers.has(schedule.id)) return;
+    this.timers.set(schedule.id, new DueTimer(Date.now() + delay, () => this.runOut(schedule)));
+    this.digests.set(schedule.id, schedule.reccurence.hash);
+    this.trace('👂 SCHEDULE REGISTERED --- ', schedule.id, ', next run in ', (delay / 60_000).toFixed(2), ' minutes', schedule);
+  }
+
+  /** Cancels the id's timer, if any, and forgets the id. */
+  remove(id: string): void {
+    const timer = this.timers.get(id);
+    if (timer) {
+      timer.cancel();
+      this.trace('💀 SCHEDULE UNREGISTERED --- ', id);
+    }
+    this.timers.delete(id);
+    this.digests.delete(id);
+  }
+
+  private runOut(schedule: Schedule): void {
+    this.trace('📅 SCHEDULE EVENT --- ', schedule.id, schedule);
+    this.events.next(schedule);
+    this.remove(schedule.id);
+    this.register(schedule);
+  }
+
+  private trace(...parts: unknown[]): void {
+    if (!this.development) return;
+    const last = parts.at(-1);
+    const hasSchedule = last instanceof Schedule;
+    const text = (hasSchedule ? parts.slice(0, -1) : parts).join('');
+    if (hasSchedule) console.log(text, last);
+    else console.log(text);
+  }
+}
