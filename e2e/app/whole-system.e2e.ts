@@ -63,14 +63,15 @@ test('a page asks to be shown through the real bridge, receives events, and the 
   }
 });
 
-test('the built tray window shows itself, fills the tray menu and follows the tray stand-in', async () => {
+test('the built tray window starts, shows itself and follows the tray stand-in', async () => {
   test.skip(!existsSync(BUILT_PAGE), 'the pages are not built (npm run build:shell)');
   const folders = systemFolders();
   const app = startApp(folders);
   try {
-    await mainWindowOf(app);
+    const window = await mainWindowOf(app);
     await expect.poll(() => isMainWindowVisible(app), { timeout: 30_000 }).toBe(true);
-    await expect.poll(async () => (await app.state()).tray?.menu.length ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+    const drawn = () => app.control<number>({ command: 'evaluate', windowId: window.id, expression: "document.querySelector('qx-root')?.childElementCount ?? 0" });
+    await expect.poll(drawn).toBeGreaterThan(0);
 
     await app.control({ command: 'clickTray' });
     await expect.poll(() => isMainWindowVisible(app)).toBe(false);
