@@ -7,11 +7,16 @@ import { MatMenuModule } from '@angular/material/menu';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { TranslateModule } from '@ngx-translate/core';
 import { ShellCoreModule } from '../core/shell-core.module';
+import { DebugInfoWidgetComponent } from './debug-card/debug-info-widget/debug-info-widget.component';
+import { FailedProcessItemComponent } from './failed-jobs/failed-process-item/failed-process-item.component';
+import { FailedProcessWidgetComponent } from './failed-jobs/failed-process-widget/failed-process-widget.component';
 import { CorvaneStatusComponent } from './corvane-status/corvane-status.component';
 import { HeaderComponent } from './header/header.component';
 import { MainWindowComponent } from './main-window/main-window.component';
 import { ProcessListItemComponent } from './process-list/process-list-item/process-list-item.component';
 import { ProcessListWidgetComponent } from './process-list/process-list-widget/process-list-widget.component';
+import { RunningProcessItemComponent } from './running-jobs/running-process-item/running-process-item.component';
+import { RunningProcessWidgetComponent } from './running-jobs/running-process-widget/running-process-widget.component';
 import { SearchInputComponent } from './search-input/search-input.component';
 import { WidgetCardComponent } from './widget-card/widget-card.component';
 import { WidgetItemModule } from './widget-item/widget-item.module';
@@ -24,6 +29,11 @@ const DECLARATIONS = [
   SearchInputComponent,
   ProcessListWidgetComponent,
   ProcessListItemComponent,
+  DebugInfoWidgetComponent,
+  FailedProcessWidgetComponent,
+  FailedProcessItemComponent,
+  RunningProcessWidgetComponent,
+  RunningProcessItemComponent,
 ];
 
 /** The components of the tray window's screen and what they are built from. */

@@ -17,7 +17,9 @@ import { chevronTurn, collapseContent } from './card-animations';
 export class WidgetCardComponent {
   /** The id of the title element, which the header buttons name as their description. */
   @Input({ required: true }) titleId!: string;
-  @Input({ required: true }) collapseTestId!: string;
+  @Input() collapseTestId = '';
+  /** A card that always shows its content has no collapse button. */
+  @Input() collapsible = true;
   /** Dims the card, takes its pointer input and disables the collapse button. */
   @Input() disabled: boolean | null = false;
   @Input() collapsed = false;
