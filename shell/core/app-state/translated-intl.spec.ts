@@ -37,6 +37,15 @@ describe('translated label providers', () => {
     language = 'de';
     language$.next('de');
     expect(intl.noResultsLabel).toBe('de:SUGGEST.NO_RESULTS');
+    expect(intl.customValueLiveLabel).toBe('Custom value');
+  });
+
+  it('stops following the language once destroyed', () => {
+    const intl = TestBed.inject(TranslatedSuggestIntl);
+    intl.ngOnDestroy();
+    language = 'fr';
+    language$.next('fr');
+    expect(intl.noResultsLabel).toBe('en:SUGGEST.NO_RESULTS');
   });
 
   it('asks for the position label with its parameters at each call', () => {

@@ -1,34 +1,27 @@
-import { Injectable, OnDestroy } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { takeUntil } from 'rxjs';
+import { QxSuggestIntl } from '../suggest/suggest-intl';
 import { AppStateService } from './app-state.service';
 import { TranslationService } from './translation.service';
 
 /**
  * The searchable select's labels in the current interface language: the fixed labels are looked
- * up again on every language change, the position label at each call.
+ * up again on every language change, the position label at each call; the others keep their
+ * defaults.
  */
 @Injectable()
-export class TranslatedSuggestIntl implements OnDestroy {
-  noResultsLabel = '';
-  loadingLabel = '';
-  clearSelectionLabel = '';
-
-  private readonly subscription: Subscription;
-
+export class TranslatedSuggestIntl extends QxSuggestIntl {
   constructor(
     appState: AppStateService,
     private readonly translation: TranslationService,
   ) {
+    super();
     this.lookUpLabels();
-    this.subscription = appState.language$.subscribe(() => this.lookUpLabels());
+    appState.language$.pipe(takeUntil(this.destroy$)).subscribe(() => this.lookUpLabels());
   }
 
-  currentItemLabel(text: string, itemNo: number, itemCount: number): string {
+  override currentItemLabel(text: string, itemNo: number, itemCount: number): string {
     return this.translation.instant('SUGGEST.CURRENT_ITEM_OUT_OF', { text, itemNo, itemCount });
-  }
-
-  ngOnDestroy(): void {
-    this.subscription.unsubscribe();
   }
 
   private lookUpLabels(): void {

@@ -24,6 +24,7 @@ import { TranslatedWeekdayIntl } from '../app-state/translated-weekday-intl';
 import { DialogService } from '../dialogs/dialog.service';
 import { ShellService } from '../services/shell.service';
 import { ShellCoreModule } from '../shell-core.module';
+import { QxSuggestIntl } from '../suggest/suggest-intl';
 import { WeekdayIntl } from '../widgets/weekday-picker/weekday-intl';
 import { DEVELOPMENT_BUILD } from './development-build';
 import { APP_ROUTES } from './app-routes';
@@ -53,7 +54,7 @@ const TOOLTIP_DEFAULTS: MatTooltipDefaultOptions = { showDelay: 500, hideDelay: 
     DialogService,
     OverridableAnimationDriver,
     { provide: AnimationDriver, useExisting: OverridableAnimationDriver },
-    TranslatedSuggestIntl,
+    { provide: QxSuggestIntl, useClass: TranslatedSuggestIntl },
     { provide: WeekdayIntl, useClass: TranslatedWeekdayIntl },
     { provide: MAT_TOOLTIP_DEFAULT_OPTIONS, useValue: TOOLTIP_DEFAULTS },
     // Dates typed in a date field are parsed in the interface language's format.
