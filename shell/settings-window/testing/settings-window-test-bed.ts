@@ -1,0 +1,86 @@
+import { ErrorHandler, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
+import { MAT_DATE_LOCALE } from '@angular/material/core';
+import { NoopAnimationsModule } from '@angular/platform-browser/animations';
+import { provideRouter, Routes } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { enUS } from 'date-fns/locale';
+import { Observable, Subject } from 'rxjs';
+import { AppStateService } from '../../core/app-state/app-state.service';
+import { ConfirmationDialogData } from '../../core/dialogs/dialog-data';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { IconRegistryService } from '../../core/icons/icon-registry.service';
+import { RobotChannel, SettingsChannel, SettingsDocument } from '../../core/models/ipc-contract';
+import { FakeBridge } from '../../core/testing/fake-bridge';
+import { settingsWith } from '../../core/testing/settings';
+import { KeyLayoutMap } from '../keyboard-shortcuts/key-listener/accelerator-recorder';
+import { KeyResolver } from '../key-resolver';
+import { SettingsWindowModule } from '../settings-window.module';
+
+/** Keeps every failure that reached the window's error handler. */
+export class RecordingErrorHandler implements ErrorHandler {
+  readonly errors: unknown[] = [];
+  handleError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+/** A dialog service whose questions the test answers. */
+export class AnsweringDialogs {
+  readonly questions: Array<{ data: ConfirmationDialogData; answer: Subject<boolean> }> = [];
+
+  confirmation(data: ConfirmationDialogData): Observable<boolean> {
+    const answer = new Subject<boolean>();
+    this.questions.push({ data, answer });
+    return answer;
+  }
+
+  /** Answers the latest question once and completes it, as the real dialog does. */
+  answer(value: boolean): void {
+    const latest = this.questions.at(-1);
+    if (!latest) throw new Error('no question was asked');
+    latest.answer.next(value);
+    latest.answer.complete();
+  }
+}
+
+export interface SettingsWindowTestBed {
+  bridge: FakeBridge;
+  dialogs: AnsweringDialogs;
+  errors: RecordingErrorHandler;
+}
+
+export interface SettingsWindowTestOptions {
+  agent?: Partial<SettingsDocument['agent']>;
+  routes?: Routes;
+  layout?: KeyLayoutMap | null;
+  standalone?: Type<unknown>[];
+}
+
+/**
+ * The settings window's components over the real page services and application state, with a
+ * bridge that the test drives; questions go to `AnsweringDialogs` and failures are recorded.
+ */
+export async function configureSettingsWindowTestBed(options: SettingsWindowTestOptions = {}): Promise<SettingsWindowTestBed> {
+  const bridge = new FakeBridge().install();
+  bridge.autoAnswers.set(SettingsChannel.get, () => settingsWith(options.agent ?? {}));
+  bridge.autoAnswers.set(RobotChannel.refreshStatus, () => undefined);
+  const dialogs = new AnsweringDialogs();
+  const errors = new RecordingErrorHandler();
+  TestBed.configureTestingModule({
+    imports: [SettingsWindowModule, NoopAnimationsModule, ...(options.standalone ?? [])],
+    providers: [
+      provideTranslateService(),
+      provideRouter(options.routes ?? []),
+      provideDateFnsAdapter(),
+      { provide: MAT_DATE_LOCALE, useValue: enUS },
+      { provide: DialogService, useValue: dialogs },
+      { provide: ErrorHandler, useValue: errors },
+      { provide: KeyResolver, useValue: options.layout ?? null },
+    ],
+  });
+  TestBed.inject(IconRegistryService).registerIcons();
+  await TestBed.inject(AppStateService).initialize();
+  return { bridge, dialogs, errors };
+}
