@@ -1,14 +1,9 @@
 // Values shared with the robot service's contract; the pages use the same numbers and texts.
+// The contract's own enums are re-exported so that the numbers cannot drift apart.
 
-export enum RobotStatus {
-  Offline = 0,
-  ServiceUnavailable = 1,
-  ConnectionFailed = 2,
-  Connecting = 3,
-  LoggingIn = 4,
-  LogInFailed = 5,
-  Connected = 6,
-}
+export { RobotStatus } from '../../robot-client/robot/robot-status';
+export { LogLevel } from '../../robot-client/robot/contract/log-level';
+export { ProcessInstallationState } from '../../robot-client/robot/contract/process-installation-state';
 
 /** Running, Stopping and Paused come from the service; the completions are its CompletedStatus + 1000. */
 export enum JobStatus {
@@ -18,22 +13,6 @@ export enum JobStatus {
   Succeeded = 1000,
   Stopped = 1001,
   Failed = 1002,
-}
-
-export enum ProcessInstallationState {
-  NotInstalled = 0,
-  Installing = 1,
-  Installed = 2,
-}
-
-export enum LogLevel {
-  Verbose = 'Verbose',
-  Trace = 'Trace',
-  Information = 'Information',
-  Warning = 'Warning',
-  Error = 'Error',
-  Critical = 'Critical',
-  Off = 'Off',
 }
 
 /** The actions of process and job rows in the pages. */

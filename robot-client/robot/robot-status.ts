@@ -1,4 +1,4 @@
-/** The facade's view of the robot; never sent on the wire. */
+/** The robot's status as the facade reports it; the main process and the pages use the same numbers. */
 export enum RobotStatus {
   Offline = 0,
   ServiceUnavailable = 1,
