@@ -1,0 +1,173 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from '@playwright/test';
+import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE } from '../../main/ipc';
+import { usePrivatePipeFolder } from '../../robot-simulator/private-pipe-folder';
+import { SimulatorProcess } from '../../robot-simulator/simulator-process';
+import type { AppProcess } from '../app/app-process';
+import { startApp, systemFolders } from '../app/system-fixture';
+
+// What the functions that run in the page use of it (this program is typed without the DOM).
+interface PageElement {
+  readonly disabled?: boolean;
+  value: string;
+  scrollTop: number;
+  readonly scrollHeight: number;
+  getAttribute(name: string): string | null;
+  querySelector(selector: string): PageElement | null;
+  querySelectorAll(selector: string): Iterable<PageElement>;
+  click(): void;
+  dispatchEvent(event: unknown): boolean;
+}
+declare const document: PageElement;
+declare const localStorage: { getItem(key: string): string | null };
+declare const InputEvent: new (type: string, init: object) => unknown;
+declare const Event: new (type: string) => unknown;
+declare const window: Record<string, unknown>;
+
+export const MAIN_ROAD_FIXTURE = join(import.meta.dirname, 'fixtures', 'main-road.json');
+
+/** A simulator fixture of `count` installed processes, written into `folder`. */
+export function fixtureOfManyProcesses(folder: string, count: number): string {
+  const processes = Array.from({ length: count }, (_, index) => {
+    const number = String(index + 1).padStart(2, '0');
+    return { key: `process-${number}`, name: `Process_${number}`, version: `1.0.${index}` };
+  });
+  const path = join(folder, 'many-processes.json');
+  const fixture = {
+    server: { url: 'https://corvane.test.example/', machineKey: 'e2e-machine-key', status: 'Connected', connectMs: 20 },
+    logLevel: 'Information',
+    processes,
+  };
+  writeFileSync(path, JSON.stringify(fixture));
+  return path;
+}
+
+/**
+ * The built main process on the headless browser host, with the robot simulator as its robot
+ * service on pipes of its own, and the tray window's page to act in.
+ */
+export class TrayWindowSystem {
+  private constructor(
+    readonly app: AppProcess,
+    readonly robot: SimulatorProcess,
+    readonly windowId: number,
+    private readonly cleanUp: () => void,
+  ) {}
+
+  static async start(fixturePath: string | ((folder: string) => string) = MAIN_ROAD_FIXTURE): Promise<TrayWindowSystem> {
+    const pipes = usePrivatePipeFolder();
+    const folders = systemFolders();
+    const robot = await SimulatorProcess.start({ fixturePath: typeof fixturePath === 'string' ? fixturePath : fixturePath(pipes.folder) });
+    const app = startApp(folders);
+    const cleanUp = () => {
+      folders.remove();
+      pipes.restore();
+    };
+    try {
+      await expect.poll(async () => (await app.state()).windows.length, { timeout: 30_000 }).toBeGreaterThan(0);
+      const [main] = (await app.state()).windows;
+      const system = new TrayWindowSystem(app, robot, main!.id, cleanUp);
+      // The page may still be navigating, which fails an evaluation: that counts as not ready yet.
+      const ready = () => system.inPage(() => !!document.querySelector('qx-process-list-widget')).catch(() => false);
+      await expect.poll(ready, { timeout: 30_000 }).toBe(true);
+      return system;
+    } catch (error) {
+      await Promise.all([app.stop(), robot.stop()]);
+      cleanUp();
+      throw error;
+    }
+  }
+
+  /** Runs a self-contained function in the tray window's page and answers its value. */
+  inPage<A, R>(code: (argument: A) => R | Promise<R>, argument?: A, windowId = this.windowId): Promise<Awaited<R>> {
+    const expression = `(${code.toString()})(${JSON.stringify(argument ?? null)})`;
+    return this.app.control<Awaited<R>>({ command: 'evaluate', windowId, expression });
+  }
+
+  /** The keys of the process rows that exist in the page, top to bottom. */
+  rowKeys(): Promise<string[]> {
+    return this.inPage(() => [...document.querySelectorAll('.process-list-row')].map((row) => row.getAttribute('data-process-key') ?? ''));
+  }
+
+  /** The test ids of the buttons in the row of a process, with whether each is disabled. */
+  rowButtons(processKey: string): Promise<Array<[string, boolean]>> {
+    return this.inPage(
+      (key) =>
+        [...document.querySelectorAll(`.process-list-row[data-process-key="${key}"] button`)].map(
+          (button) => [button.getAttribute('data-testId') ?? '', !!button.disabled] as [string, boolean],
+        ),
+      processKey,
+    );
+  }
+
+  /** Clicks the element with the test id, inside the row of a process when one is named. */
+  click(testId: string, processKey?: string): Promise<void> {
+    return this.inPage(
+      ([id, key]) => {
+        const scope = key ? document.querySelector(`.process-list-row[data-process-key="${key}"]`) : document;
+        const target = scope?.querySelector(`[data-testId="${id}"]`);
+        if (!target) throw new Error(`Nothing with the test id ${id}${key ? ` in the row of ${key}` : ''}.`);
+        target.click();
+      },
+      [testId, processKey ?? ''] as const,
+    );
+  }
+
+  /** Types into the search field as a user does: one input event per character. */
+  typeSearch(text: string): Promise<void> {
+    return this.inPage((typed) => {
+      const field = document.querySelector('qx-search-input input')!;
+      for (const character of typed) {
+        field.value += character;
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, data: character, inputType: 'insertText' }));
+      }
+    }, text);
+  }
+
+  /** Replaces the search text at once, as a paste or a cut does. */
+  setSearch(text: string): Promise<void> {
+    return this.inPage((replacement) => {
+      const field = document.querySelector('qx-search-input input')!;
+      field.value = replacement;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+    }, text);
+  }
+
+  exists(selector: string): Promise<boolean> {
+    return this.inPage((query) => !!document.querySelector(query), selector);
+  }
+
+  /** Scrolls the process list to its end, as the user's wheel would. */
+  scrollListToEnd(): Promise<void> {
+    return this.inPage(() => {
+      const viewport = document.querySelector('cdk-virtual-scroll-viewport')!;
+      viewport.scrollTop = viewport.scrollHeight;
+      viewport.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  localStorageValue(key: string): Promise<string | null> {
+    return this.inPage((name) => localStorage.getItem(name), key);
+  }
+
+  /** Sends a request through the page's bridge to the main process, as a card would. */
+  request(channel: string, argument?: unknown): Promise<unknown> {
+    return this.inPage(
+      ([name, lookup, module, value]) => {
+        const client = (window[lookup] as (name: string) => { invoke(channel: string, argument: unknown): Promise<unknown> })(module);
+        return client.invoke(name, value ?? undefined);
+      },
+      [channel, PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE, argument ?? null] as const,
+    );
+  }
+
+  async stop(): Promise<void> {
+    try {
+      expect(await this.app.stop()).toBe(0);
+    } finally {
+      await this.robot.stop();
+      this.cleanUp();
+    }
+  }
+}
