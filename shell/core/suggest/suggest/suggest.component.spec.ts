@@ -253,7 +253,9 @@ describe('QxSuggestComponent', () => {
     });
 
     it('asks nothing of the source before the list first opens under a lazy strategy, then one search per opening', async () => {
-      setup({ searchSourceFactory: source, fetchStrategy: 'lazy' });
+      setup({ searchSourceFactory: source, fetchStrategy: 'lazy', disabled: true });
+      fixture.componentRef.setInput('items', FRUIT);
+      fixture.componentRef.setInput('disabled', false);
       await settle(1000);
       expect(asked).toEqual([]);
       select.open();
@@ -352,9 +354,13 @@ describe('QxSuggestComponent', () => {
       expect(changes.at(-1)).toEqual([]);
     });
 
-    it('removes the chosen item with the clear icon without opening the list', () => {
+    it.each([
+      ['a click', (clear: HTMLElement) => clear.click()],
+      ['Space', (clear: HTMLElement) => (key(clear, 'keydown', ' '), key(clear, 'keyup', ' '))],
+      ['Enter', (clear: HTMLElement) => (key(clear, 'keydown', 'Enter'), key(clear, 'keyup', 'Enter'))],
+    ])('removes the chosen item with %s on the clear icon without opening the list', (_case, press) => {
       setup({ items: FRUIT, value: [FRUIT[0]] });
-      (query('.clear') as HTMLElement).click();
+      press(query('.clear') as HTMLElement);
       fixture.detectChanges();
       expect(select.value).toEqual([]);
       expect(select.isOpen).toBe(false);

@@ -152,7 +152,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     }
     this.givenItems = deepCopy(items);
     this.list = listFromItems(this.givenItems, this.listRules);
-    if (this.searchSourceFactory) {
+    if (this.searchSourceFactory && this.strategyAllowsSearch) {
       this.search(this.inputControl.value);
     }
     this.changeDetector.markForCheck();
@@ -205,7 +205,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     }
     if (enabled) {
       this.everEnabled = true;
-      if (this.started) {
+      if (this.started && this.strategyAllowsSearch) {
         this.search(this.latestSearchText);
       }
     }
@@ -573,6 +573,11 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
 
   readonly isCustomSlot = isCustomSlot;
 
+  /** Under a strategy other than "eager" nothing is asked of the source before the first opening. */
+  private get strategyAllowsSearch(): boolean {
+    return this.fetchStrategy === 'eager' || this.openedOnce;
+  }
+
   private get listRules(): ListRules {
     return {
       displayPriority: this.displayPriority,
@@ -620,7 +625,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
             return text;
           }),
           debounceTime(this.debounceTime),
-          filter(() => this.everEnabled && (this.fetchStrategy === 'eager' || this.openedOnce)),
+          filter(() => this.everEnabled && this.strategyAllowsSearch),
         )
         .subscribe((text) => this.search(text)),
     );
