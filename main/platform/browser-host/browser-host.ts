@@ -56,7 +56,11 @@ const STAND_IN_SIZE = { width: 300, height: 420 };
 // Flags for this private profile only: the built pages' module scripts load from file: URLs, and
 // headless Chromium is given a screen of a usual desktop's size.
 function chromiumArgs(headless: boolean): string[] {
-  const args = ['--app=about:blank', '--allow-file-access-from-files', '--disable-features=Translate'];
+  // The first window opens in app mode (about:blank is not taken as an app's address): it becomes
+  // the tray stand-in, and the windows it opens may be narrower than a tab's 500 px.
+  const args = ['--app=data:text/html,<title>Quorix tray</title>', '--allow-file-access-from-files', '--disable-features=Translate'];
+  // Headed as root, Chromium runs without its sandbox and says so in a bar over every page.
+  if (!headless) args.push('--test-type');
   if (headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height} workAreaBottom=${HEADLESS_SCREEN.taskBar}}`);
   return args;
 }

@@ -26,6 +26,9 @@ export interface HostWindowState {
 
 const DEFAULT_SIZE = { width: 800, height: 600 };
 
+/** Where a hidden window goes when the desktop cannot minimise it. */
+const OFF_SCREEN = -32000;
+
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash < 0 ? url : url.slice(0, hash);
@@ -266,6 +269,11 @@ export class HostWindow implements DesktopWindow {
     const { cdp, windowId } = await this.session;
     if (!this.host.headless && (!this.visible || this.minimized)) {
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+      // Without a window manager (a bare X server) nothing minimises: the window leaves the screen instead.
+      const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+      if (bounds.windowState !== 'minimized') {
+        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: OFF_SCREEN, top: OFF_SCREEN } });
+      }
       return;
     }
     const { x, y, width, height } = this.bounds;
