@@ -94,6 +94,24 @@ describe('BrowserHost windows', () => {
     window.destroy();
   });
 
+  it('follows a window the user moves or resizes, and puts back a size beyond its limits', async () => {
+    const window = await openTestWindow();
+    window.show();
+    const page = await window.page;
+    const events: string[] = [];
+    window.on('move', () => events.push('move'));
+    window.on('resize', () => events.push('resize'));
+    // The user's drag, as the operating system would carry it out.
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: 300, top: 200, width: 700, height: 650 } });
+
+    await expect.poll(() => window.getBounds()).toEqual({ x: 300, y: 200, width: 448, height: 650 });
+    expect(events).toEqual(['move', 'resize']);
+    await expect.poll(async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.width).toBe(448);
+    window.destroy();
+  });
+
   it('reports the closing of the last window', async () => {
     let allClosed = 0;
     const registration = host.app.on('window-all-closed', () => allClosed++);
