@@ -186,6 +186,22 @@ describe('QxSuggestComponent', () => {
       expect(select.itemSize).toBe(height);
     });
 
+    it('reflects its state on the host element', () => {
+      select.setDescribedByIds(['hint-1', 'hint-2']);
+      element.setAttribute('required', '');
+      fixture.componentRef.setInput('required', false);
+      fixture.componentRef.setInput('disabled', true);
+      fixture.detectChanges();
+      expect(element.getAttribute('aria-describedby')).toBe('hint-1 hint-2');
+      expect(select.required).toBe(true);
+      expect(element.getAttribute('aria-required')).toBe('true');
+      expect(element.classList).toContain('disabled');
+      expect(element.classList).not.toContain('floating');
+      select.value = [FRUIT[0]];
+      fixture.detectChanges();
+      expect(element.classList).toContain('floating');
+    });
+
     it('makes 32-pixel rows while the host carries the class "form-control"', () => {
       element.classList.add('form-control');
       expect(select.isFormControl).toBe(true);

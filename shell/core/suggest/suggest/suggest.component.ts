@@ -304,7 +304,9 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     if (!this.isOpen) {
       return 0;
     }
-    const itemRows = this.renderItems.filter((row) => !isCustomSlot(row)).length;
+    const rows = this.renderItems;
+    // The slot standing for the custom row, when there is one, is the last row.
+    const itemRows = rows.length && isCustomSlot(rows[rows.length - 1]) ? rows.length - 1 : rows.length;
     const shown = itemRows + (this.isCustomValueVisible ? 1 : 0);
     return this.itemSize * Math.max(1, Math.min(this.displayCount, shown));
   }
