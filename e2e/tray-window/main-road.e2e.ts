@@ -61,17 +61,17 @@ test.describe('with a few processes', () => {
 
   test('a job error dims the card and disables its buttons until the error list is empty again', async () => {
     await system.click('process-play', 'failing-import');
-    await expect.poll(() => system.exists('.qx-widget-card.widget-disabled'), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => system.exists('qx-process-list-widget .qx-widget-card.widget-disabled'), { timeout: 20_000 }).toBe(true);
     for (const key of ALL_ROWS) {
       expect((await system.rowButtons(key)).every(([, disabled]) => disabled)).toBe(true);
     }
-    expect(await system.exists('[data-testId="process-list-refresh"]:disabled')).toBe(true);
-    expect(await system.exists('qx-search-input input:disabled')).toBe(true);
+    expect(await system.exists('qx-process-list-widget [data-testId="process-list-refresh"]:disabled')).toBe(true);
+    expect(await system.exists('qx-process-list-widget qx-search-input input:disabled')).toBe(true);
 
     const errors = (await system.request(RobotChannel.currentJobErrorList)) as JobError[];
     expect(errors.map((error) => error.process.key)).toEqual(['failing-import']);
     for (const error of errors) await system.request(RobotChannel.dismissJobError, error.identifier);
-    await expect.poll(() => system.exists('.qx-widget-card.widget-disabled')).toBe(false);
+    await expect.poll(() => system.exists('qx-process-list-widget .qx-widget-card.widget-disabled')).toBe(false);
     expect(await system.rowButtons('failing-import')).toEqual([['process-play', false]]);
   });
 

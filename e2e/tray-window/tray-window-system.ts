@@ -117,7 +117,7 @@ export class TrayWindowSystem {
   /** Types into the search field as a user does: one input event per character. */
   typeSearch(text: string): Promise<void> {
     return this.inPage((typed) => {
-      const field = document.querySelector('qx-search-input input')!;
+      const field = document.querySelector('qx-process-list-widget qx-search-input input')!;
       for (const character of typed) {
         field.value += character;
         field.dispatchEvent(new InputEvent('input', { bubbles: true, data: character, inputType: 'insertText' }));
@@ -128,7 +128,7 @@ export class TrayWindowSystem {
   /** Replaces the search text at once, as a paste or a cut does. */
   setSearch(text: string): Promise<void> {
     return this.inPage((replacement) => {
-      const field = document.querySelector('qx-search-input input')!;
+      const field = document.querySelector('qx-process-list-widget qx-search-input input')!;
       field.value = replacement;
       field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
     }, text);
@@ -141,7 +141,7 @@ export class TrayWindowSystem {
   /** Scrolls the process list to its end, as the user's wheel would. */
   scrollListToEnd(): Promise<void> {
     return this.inPage(() => {
-      const viewport = document.querySelector('cdk-virtual-scroll-viewport')!;
+      const viewport = document.querySelector('qx-process-list-widget cdk-virtual-scroll-viewport')!;
       viewport.scrollTop = viewport.scrollHeight;
       viewport.dispatchEvent(new Event('scroll'));
     });
