@@ -212,7 +212,9 @@ describe('CorvaneSettingsComponent', () => {
       expect(sent(RobotChannel.removeConnection)).toEqual([]);
       expect(url().value).toBe('https://saved.example.com');
 
-      remove.click();
+      url().blur();
+      const [reopened] = await openSuggestions();
+      reopened.querySelector<HTMLButtonElement>('[data-testId="remove-connection"]')!.click();
       dialogs.answer(true);
       await redraw();
       expect(sent(RobotChannel.removeConnection)).toEqual(['https://one.example.com']);

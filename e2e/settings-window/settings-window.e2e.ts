@@ -1,0 +1,148 @@
+import { expect, test } from '@playwright/test';
+import { HotkeyChannel, RobotChannel, RobotEvent, RobotStatus, SettingsChannel, Theme } from '../../main/ipc';
+import { pageUrl } from '../shell/fixtures';
+import { emitEvent, installRecordedBridge, recordedRequests } from '../shell/recorded-bridge';
+import { settingsWindowAnswers } from './settings-fixtures';
+
+interface LocalStorageHolder {
+  localStorage: { setItem(key: string, value: string): void };
+}
+
+async function sentOn(page: import('@playwright/test').Page, channel: string): Promise<unknown[]> {
+  return (await recordedRequests(page)).filter((request) => request.channel === channel).map((request) => request.argument);
+}
+
+test.describe('keyboard shortcuts', () => {
+  test('records real key presses, saves them, and gives the shortcuts back when the page is left', async ({ page }) => {
+    await installRecordedBridge(page, settingsWindowAnswers());
+    await page.goto(pageUrl('/settings/keyboard-shortcuts'));
+    const pause = page.getByTestId('keyboard-shortcut-item-pause').locator('input');
+    await expect(pause).toBeVisible();
+    await expect.poll(() => sentOn(page, HotkeyChannel.unregisterHotkeys)).toHaveLength(1);
+
+    await pause.click();
+    await page.keyboard.down('Shift');
+    await page.keyboard.down('Control');
+    await page.keyboard.press('KeyK');
+    await page.keyboard.up('Control');
+    await page.keyboard.up('Shift');
+    await expect(pause).toHaveValue('Control+Shift+K');
+    await expect.poll(() => sentOn(page, SettingsChannel.patch)).toEqual([{ agent: { hotkeys: { pause: 'Control+Shift+K' } } }]);
+
+    await page.keyboard.press('F7');
+    await expect(pause).toHaveValue('F7');
+
+    // Tab keeps its default action and leaves the field.
+    await page.keyboard.press('Tab');
+    await expect(pause).not.toBeFocused();
+
+    expect(await sentOn(page, HotkeyChannel.registerHotkeys)).toHaveLength(1);
+    await page.getByTestId('settings-side-general').click();
+    await expect(page.getByTestId('general-settings-theme')).toBeVisible();
+    await expect.poll(() => sentOn(page, HotkeyChannel.registerHotkeys)).toHaveLength(2);
+  });
+});
+
+test('an open settings window follows the page that another window writes into "settingsRoute"', async ({ context }) => {
+  const settings = await context.newPage();
+  await installRecordedBridge(settings, settingsWindowAnswers());
+  await settings.goto(pageUrl('/settings'));
+  await expect(settings.getByTestId('settings-side-general')).toHaveClass(/active-setting/);
+
+  const tray = await context.newPage();
+  await tray.goto(pageUrl('/nothing-to-see'));
+  const writeRoute = (value: string) =>
+    tray.evaluate((route) => (globalThis as unknown as LocalStorageHolder).localStorage.setItem('settingsRoute', route), value);
+  await writeRoute('corvane-settings');
+  await expect(settings.getByTestId('settings-side-corvane')).toHaveClass(/active-setting/);
+  await expect(settings.getByTestId('corvane-settings-connect')).toBeVisible();
+
+  await writeRoute('general');
+  await expect(settings.getByTestId('settings-side-general')).toHaveClass(/active-setting/);
+});
+
+test.describe('Corvane connection', () => {
+  for (const theme of [Theme.Light, Theme.Dark]) {
+    test(`connects with a spinner and offers Disconnect once connected, ${theme}`, async ({ page }) => {
+      await installRecordedBridge(
+        page,
+        settingsWindowAnswers(
+          { theme, language: 'en' },
+          {
+            [RobotChannel.getCorvaneUrl]: { result: '' },
+            [RobotChannel.getMachineKey]: { result: '' },
+            [RobotChannel.connectToServer]: { result: undefined },
+            [RobotChannel.getConnections]: {
+              result: [
+                { corvaneUrl: 'https://corvane.example.com/finance', machineKey: 'finance-key' },
+                { corvaneUrl: 'https://corvane.example.com/a-rather-long-tenant-name/operations', machineKey: 'ops-key' },
+              ],
+            },
+          },
+        ),
+      );
+      await page.goto(pageUrl('/settings/corvane-settings'));
+      const connect = page.getByTestId('corvane-settings-connect');
+      await expect(connect).toBeDisabled();
+
+      await page.getByTestId('corvane-settings-url').click();
+      await expect(page.getByTestId('remove-connection')).toHaveCount(2);
+      await expect(page.locator('.corvane-connections-panel')).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: test.info().outputPath(`suggestions-${theme}.png`), animations: 'disabled' });
+      await page.locator('mat-option').nth(1).click();
+      await expect(page.getByTestId('corvane-settings-url')).toHaveValue('https://corvane.example.com/a-rather-long-tenant-name/operations');
+      await expect(page.getByTestId('corvane-machine-key')).toHaveAttribute('type', 'password');
+
+      await connect.click();
+      await expect(connect).toHaveClass(/qx-spinner-button-loading/);
+      await expect(connect.locator('mat-progress-spinner')).toBeVisible();
+      await expect.poll(() => sentOn(page, RobotChannel.connectToServer)).toEqual([
+        { machineKey: 'ops-key', corvaneUrl: 'https://corvane.example.com/a-rather-long-tenant-name/operations' },
+      ]);
+      await page.screenshot({ path: test.info().outputPath(`connecting-${theme}.png`), animations: 'disabled' });
+
+      await emitEvent(page, RobotEvent.robotStatusUpdated, { status: RobotStatus.Connecting, error: null });
+      await expect(connect).toHaveClass(/qx-spinner-button-loading/);
+      await emitEvent(page, RobotEvent.robotStatusUpdated, { status: RobotStatus.Connected, error: null });
+      await expect(connect).toHaveText('Disconnect');
+      await expect(connect).not.toHaveClass(/qx-spinner-button-loading/);
+      await page.screenshot({ path: test.info().outputPath(`connected-${theme}.png`), animations: 'disabled' });
+    });
+
+    test(`asks before forgetting a remembered connection, ${theme}`, async ({ page }) => {
+      await installRecordedBridge(
+        page,
+        settingsWindowAnswers(
+          { theme, language: 'en' },
+          {
+            [RobotChannel.removeConnection]: { result: true },
+            [RobotChannel.getConnections]: { result: [{ corvaneUrl: 'https://corvane.example.com/finance', machineKey: 'finance-key' }] },
+          },
+        ),
+      );
+      await page.goto(pageUrl('/settings/corvane-settings'));
+      await page.getByTestId('corvane-settings-url').click();
+      await page.getByTestId('remove-connection').click();
+      await expect(page.getByTestId('confirmation-dialog-no')).toBeFocused();
+      await expect(page.locator('.corvane-connections-panel')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`forget-${theme}.png`), animations: 'disabled' });
+      await page.getByTestId('confirmation-dialog-yes').click();
+      await expect.poll(() => sentOn(page, RobotChannel.removeConnection)).toEqual(['https://corvane.example.com/finance']);
+    });
+
+    test(`warns a user without administrator rights, ${theme}`, async ({ page }) => {
+      await installRecordedBridge(
+        page,
+        settingsWindowAnswers(
+          { theme, language: 'de' },
+          { [RobotChannel.getMachineKey]: { error: { name: 'Error', message: 'Administrator rights are needed to read the machine key.' } } },
+        ),
+      );
+      await page.goto(pageUrl('/settings/corvane-settings'));
+      await expect(page.getByRole('alert')).toBeVisible();
+      await expect(page.getByTestId('corvane-machine-key')).toHaveValue('');
+      await expect(page.getByTestId('corvane-settings-connect')).toBeDisabled();
+      await page.screenshot({ path: test.info().outputPath(`not-admin-${theme}.png`), animations: 'disabled' });
+    });
+  }
+});
