@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ProcessInstallationState, RobotChannel, RobotEvent, RobotStatus, Theme } from '../../main/ipc';
+import { ProcessInstallationState, RobotChannel, RobotEvent, RobotStatus, SystemInfoChannel, Theme } from '../../main/ipc';
 import { pageUrl, startUpAnswers } from '../shell/fixtures';
 import { emitEvent, installRecordedBridge } from '../shell/recorded-bridge';
 import { processNamed, statusOf } from './process-fixtures';
@@ -22,13 +22,15 @@ for (const theme of [Theme.Light, Theme.Dark]) {
       [RobotChannel.currentProcessInfo]: { result: statusOf('any', { lastRunTick: Date.now() - 3 * 3_600_000 }) },
       [RobotChannel.currentJobErrorList]: { result: [] },
       [RobotChannel.currentJobList]: { result: { foreground: [], background: [] } },
+      [SystemInfoChannel.build]: { result: { version: '1.0.0', isOpenfield: false } },
     });
     await page.goto(pageUrl('/'));
     await expect(page.locator('qx-process-list-item')).toHaveCount(PROCESSES.length);
     await emitEvent(page, RobotEvent.processStatusUpdated, statusOf(PROCESSES[0]!.key, { isRunning: true, lastRunTick: Date.now() - 60_000 }));
     await expect(page.getByTestId('process-stop')).toHaveCount(1);
 
-    // Nothing is wider than the window.
+    // No failure was reported, and nothing is wider than the window.
+    await expect(page.locator('qx-alert')).toHaveCount(0);
     const overflow = await page.evaluate(() => {
       const view = globalThis as unknown as { innerWidth: number; document: { documentElement: { scrollWidth: number } } };
       return view.document.documentElement.scrollWidth - view.innerWidth;
