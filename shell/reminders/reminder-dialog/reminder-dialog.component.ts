@@ -1,7 +1,7 @@
 import { animate, style, transition, trigger } from '@angular/animations';
 import { Component, ErrorHandler, Inject } from '@angular/core';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, map, Observable } from 'rxjs';
 import { RobotService } from '../../core/services/robot.service';
 import { Schedule } from '../models/schedule';
 import { ReminderAction } from '../models/schedule-enums';
@@ -9,6 +9,21 @@ import { ScheduleService } from '../services/schedule.service';
 
 /** How long a reminder waits when the user snoozes it. */
 export const SNOOZE_MINUTES = 10;
+
+/** A row of the dialog; a reminder that fell due twice has two rows with keys of their own. */
+export interface ReminderRow {
+  key: string;
+  schedule: Schedule;
+}
+
+function toRows(schedules: Schedule[]): ReminderRow[] {
+  const seen = new Map<string, number>();
+  return schedules.map((schedule) => {
+    const count = seen.get(schedule.id) ?? 0;
+    seen.set(schedule.id, count + 1);
+    return { key: `${schedule.id}#${count}`, schedule };
+  });
+}
 
 const reminderRow = trigger('reminderRow', [
   transition(':enter', [style({ height: 0, overflow: 'hidden' }), animate('150ms ease-in', style({ height: '*' }))]),
@@ -25,6 +40,7 @@ const reminderRow = trigger('reminderRow', [
 })
 export class ReminderDialogComponent {
   readonly ReminderAction = ReminderAction;
+  readonly rows$: Observable<ReminderRow[]>;
 
   constructor(
     private readonly dialogRef: MatDialogRef<ReminderDialogComponent>,
@@ -35,6 +51,7 @@ export class ReminderDialogComponent {
     private readonly errors: ErrorHandler,
   ) {
     dialogRef.addPanelClass('qx-reminder-dialog');
+    this.rows$ = schedules$.pipe(map(toRows));
   }
 
   /** Without a schedule every reminder is dismissed; otherwise acts on it and drops its rows. */

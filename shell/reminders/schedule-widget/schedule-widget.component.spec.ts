@@ -1,0 +1,221 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ErrorHandler } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { Subject } from 'rxjs';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { RobotChannel, RobotEvent, RobotStatus, ShellChannel, StoreChannel } from '../../core/models/ipc-contract';
+import { FakeBridge, settle } from '../../core/testing/fake-bridge';
+import { Schedule } from '../models/schedule';
+import { SCHEDULE_SECTION_ID, SchedulePayload } from '../models/schedule-data';
+import { ScheduleWidgetView } from '../models/schedule-enums';
+import { ScheduleTimerService } from '../services/schedule-timer.service';
+import { configureRemindersTestBed, makeSchedule } from '../testing/reminders-test-bed';
+import { ScheduleWidgetComponent } from './schedule-widget.component';
+
+/** A timer service whose announcements the test makes. */
+class ControlledTimers {
+  readonly event$ = new Subject<Schedule>();
+  readonly expired$ = new Subject<string>();
+  readonly registered: string[] = [];
+  readonly removed: string[] = [];
+  register(schedule: Schedule): void {
+    this.registered.push(schedule.id);
+  }
+  remove(id: string): void {
+    this.removed.push(id);
+  }
+}
+
+describe('ScheduleWidgetComponent', () => {
+  let bridge: FakeBridge;
+  let timers: ControlledTimers;
+  let stored: unknown;
+  let errors: unknown[];
+  let fixture: ComponentFixture<ScheduleWidgetComponent>;
+  /** Store writes wait for the test while set. */
+  let holdWrites: boolean;
+
+  beforeEach(() => {
+    timers = new ControlledTimers();
+    errors = [];
+    ({ bridge } = configureRemindersTestBed([
+      MatDialog,
+      DialogService,
+      { provide: ScheduleTimerService, useValue: timers },
+      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
+    ]));
+    stored = [makeSchedule('a').toPayload(), makeSchedule('b', { date: new Date(2030, 0, 2) }).toPayload()];
+    holdWrites = false;
+    bridge.autoAnswers.set(StoreChannel.get, (id) => (id === SCHEDULE_SECTION_ID ? JSON.parse(JSON.stringify(stored)) : {}));
+    bridge.autoAnswers.set(RobotChannel.currentStatus, () => ({ status: RobotStatus.Connected, error: null }));
+    bridge.autoAnswers.set(RobotChannel.currentJobErrorList, () => []);
+    bridge.autoAnswers.set(RobotChannel.currentProcessList, () => []);
+    bridge.autoAnswers.set(ShellChannel.updateTrayIcon, () => undefined);
+    bridge.autoAnswers.set(ShellChannel.flashFrame, () => undefined);
+    bridge.autoAnswers.set(StoreChannel.update, (request) => {
+      if (holdWrites) throw new Error('write failed');
+      stored = (request as { data: unknown }).data;
+    });
+  });
+
+  afterEach(() => {
+    TestBed.inject(MatDialog).closeAll();
+    bridge.uninstall();
+  });
+
+  async function create(): Promise<HTMLElement> {
+    fixture = TestBed.createComponent(ScheduleWidgetComponent);
+    await redraw();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function redraw(): Promise<void> {
+    fixture.detectChanges();
+    await settle();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  const dialogRows = () => document.querySelectorAll('qx-reminder-dialog [data-testId="reminder-row"]');
+  const dialogs = () => document.querySelectorAll('qx-reminder-dialog');
+  const trayRequests = () =>
+    bridge.requests
+      .filter((request) => request.channel === ShellChannel.updateTrayIcon || request.channel === ShellChannel.flashFrame)
+      .map((request) => [request.channel === ShellChannel.flashFrame ? 'flash' : 'icon', request.argument]);
+
+  it('registers every schedule of each list with the timers, in list order', async () => {
+    await create();
+    expect(timers.registered).toEqual(['a', 'b']);
+  });
+
+  it('gathers reminders due together, and those falling due while it is open, into one dialog', async () => {
+    await create();
+    const [a, b] = fixture.componentInstance['scheduleService']['list'].value as Schedule[];
+    timers.event$.next(a);
+    timers.event$.next(b);
+    await redraw();
+    expect(dialogs()).toHaveLength(1);
+    expect(dialogRows()).toHaveLength(2);
+    expect(document.querySelector('qx-reminder-dialog .title-bar-text')!.textContent).toContain('Reminders');
+    timers.event$.next(makeSchedule('c'));
+    await redraw();
+    expect(dialogs()).toHaveLength(1);
+    expect(dialogRows()).toHaveLength(3);
+  });
+
+  it('keeps the dialog open on Escape and on a backdrop click, and opens a new one after it closed', async () => {
+    await create();
+    timers.event$.next(makeSchedule('a'));
+    await redraw();
+    document.querySelector('.cdk-overlay-backdrop')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    document.querySelector('mat-dialog-container')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await redraw();
+    expect(dialogs()).toHaveLength(1);
+    (document.querySelector('[data-testId="reminder-action-no"]') as HTMLElement).click();
+    await redraw();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(dialogs()).toHaveLength(0);
+    timers.event$.next(makeSchedule('b'));
+    await redraw();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('sends the tray icon and the flashing for each new robot state or pending count, in pairs', async () => {
+    await create();
+    expect(trayRequests()).toEqual([
+      ['icon', { status: RobotStatus.Connected, hasNotification: false }],
+      ['flash', false],
+    ]);
+    bridge.emit(RobotEvent.robotStatusUpdated, { status: RobotStatus.Connected, error: null });
+    bridge.emit(RobotEvent.robotStatusUpdated, { status: RobotStatus.Offline, error: null });
+    timers.event$.next(makeSchedule('a'));
+    timers.event$.next(makeSchedule('b'));
+    await redraw();
+    (document.querySelector('[data-testId="reminder-action-no"]') as HTMLElement).click();
+    await redraw();
+    (document.querySelector('[data-testId="reminder-action-no"]') as HTMLElement).click();
+    await redraw();
+    // Pairs do not wait for each other; each pair's flash follows its own icon.
+    const later = trayRequests().slice(2);
+    expect(later.filter(([kind]) => kind === 'icon').map(([, argument]) => argument)).toEqual([
+      { status: RobotStatus.Offline, hasNotification: false },
+      { status: RobotStatus.Offline, hasNotification: true },
+      { status: RobotStatus.Offline, hasNotification: true },
+      { status: RobotStatus.Offline, hasNotification: true },
+      { status: RobotStatus.Offline, hasNotification: false },
+    ]);
+    expect(later.filter(([kind]) => kind === 'flash').map(([, argument]) => argument)).toEqual([false, true, true, true, false]);
+  });
+
+  it('waits for the tray icon before asking for the flashing, and reports a failed tray request', async () => {
+    bridge.autoAnswers.delete(ShellChannel.updateTrayIcon);
+    await create();
+    expect(trayRequests()).toEqual([['icon', { status: RobotStatus.Connected, hasNotification: false }]]);
+    bridge.sentOn(ShellChannel.updateTrayIcon)[0].reject(new Error('no tray'));
+    await redraw();
+    expect(errors).toHaveLength(1);
+    expect(bridge.sentOn(ShellChannel.flashFrame)).toHaveLength(0);
+  });
+
+  it('removes a deleted schedule: timer cancelled and list shown at once, row gone after the store', async () => {
+    const element = await create();
+    await redraw();
+    (element.querySelector('[data-testId="schedule-edit"]') as HTMLElement).click();
+    await redraw();
+    expect(element.querySelector('qx-schedule-form')).not.toBeNull();
+    (element.querySelector('[data-testId="delete-schedule-button"]') as HTMLElement).click();
+    expect(timers.removed).toEqual(['a']);
+    expect(fixture.componentInstance.state$.value).toEqual({ view: ScheduleWidgetView.List });
+    await redraw();
+    expect((stored as SchedulePayload[]).map((entry) => entry.id)).toEqual(['b']);
+    expect(element.querySelectorAll('qx-schedule-list-item')).toHaveLength(1);
+  });
+
+  it('removes expired schedules from the store, every one of them', async () => {
+    await create();
+    timers.expired$.next('a');
+    timers.expired$.next('b');
+    await redraw();
+    expect(stored).toEqual([]);
+  });
+
+  it('returns to the list only once a save has been written and read, and after a failed save too', async () => {
+    await create();
+    fixture.componentInstance.add();
+    const gets = () => bridge.sentOn(StoreChannel.get).length;
+    const before = gets();
+    fixture.componentInstance.persistSchedule({ id: null, data: makeSchedule('x').data });
+    expect(fixture.componentInstance.state$.value.view).toBe(ScheduleWidgetView.Add);
+    await redraw();
+    expect(gets()).toBe(before + 1);
+    expect(fixture.componentInstance.state$.value.view).toBe(ScheduleWidgetView.List);
+
+    holdWrites = true;
+    fixture.componentInstance.add();
+    fixture.componentInstance.persistSchedule({ id: null, data: makeSchedule('y').data });
+    await redraw();
+    expect(fixture.componentInstance.state$.value.view).toBe(ScheduleWidgetView.List);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('is dimmed while job errors exist, yet reminders still open the dialog', async () => {
+    const element = await create();
+    bridge.emit(RobotEvent.jobErrorListUpdated, [{ identifier: 'j', process: null, error: null, name: 'Job' }]);
+    await redraw();
+    expect(element.querySelector('[data-testId="schedule-widget"]')!.classList).toContain('widget-disabled');
+    timers.event$.next(makeSchedule('a'));
+    await redraw();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('flips the collapsed state with its header button and keeps the view', async () => {
+    const element = await create();
+    fixture.componentInstance.add();
+    const button = element.querySelector<HTMLElement>('[data-testId="process-list-minimize"]')!;
+    button.click();
+    await redraw();
+    expect(fixture.componentInstance.isCollapsed).toBe(true);
+    expect(element.querySelector('#process-list-title')!.textContent).toContain('Schedule');
+    expect(element.querySelector('qx-schedule-form')).not.toBeNull();
+  });
+});
