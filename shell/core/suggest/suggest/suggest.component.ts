@@ -724,7 +724,10 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     void this.announcer.announce(this.intl.currentItemLabel(text, this.activeIndex + 1, this.list.length));
   }
 
-  /** Scrolls the list, after the redraw, just enough that the row is in view. */
+  /**
+   * Scrolls the list, after the redraw, so that the row is in view: a row just below the rows
+   * shown becomes the last one shown, any other row outside them the first one.
+   */
   private scrollToActive(row: number): void {
     setTimeout(() => {
       const viewport = this.viewport;
@@ -732,14 +735,15 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
         return;
       }
       viewport.checkViewportSize();
-      const top = (row - this.firstRow) * this.itemSize;
+      const size = this.itemSize;
+      const top = (row - this.firstRow) * size;
       const height = this.viewportMaxHeight;
       const offset = viewport.measureScrollOffset();
-      if (top < offset) {
-        viewport.scrollToOffset(top);
-      } else if (top + this.itemSize > offset + height) {
-        viewport.scrollToOffset(top + this.itemSize - height);
+      if (top >= offset && top + size <= offset + height) {
+        return;
       }
+      const justBelow = top >= offset + height - size && top < offset + height + size;
+      viewport.scrollToOffset(justBelow ? top + size - height : top);
     });
   }
 }
