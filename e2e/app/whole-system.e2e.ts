@@ -63,6 +63,25 @@ test('a page asks to be shown through the real bridge, receives events, and the 
   }
 });
 
+test('a second start quits at once and brings the running tray window back', async () => {
+  const folders = systemFolders(TEST_PAGE);
+  const app = startApp(folders);
+  try {
+    await mainWindowOf(app);
+    await expect.poll(() => isMainWindowVisible(app), { timeout: 30_000 }).toBe(true);
+    await app.control({ command: 'clickTray' });
+    await expect.poll(() => isMainWindowVisible(app)).toBe(false);
+
+    const second = startApp(folders);
+    expect(await second.exited).toBe(0);
+    await expect.poll(() => isMainWindowVisible(app)).toBe(true);
+    expect((await app.state()).windows).toHaveLength(1);
+  } finally {
+    expect(await app.stop()).toBe(0);
+    folders.remove();
+  }
+});
+
 test('the built tray window starts, shows itself and follows the tray stand-in', async () => {
   test.skip(!existsSync(BUILT_PAGE), 'the pages are not built (npm run build:shell)');
   const folders = systemFolders();

@@ -37,6 +37,7 @@ export const createDesktopPort: CreateDesktopPort = async ({ env }) => {
     endProcess: () => process.exit(0),
   });
   if (env.QUORIX_HOST_CONTROL === 'ipc') serveHostControl(host, process);
-  setImmediate(() => host.app.emitReady());
+  // A second instance only quits: it never reports ready, so nothing tries to open its windows.
+  if (host.app.requestSingleInstanceLock()) setImmediate(() => host.app.emitReady());
   return host;
 };
