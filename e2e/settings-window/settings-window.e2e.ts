@@ -69,8 +69,6 @@ test.describe('Corvane connection', () => {
         settingsWindowAnswers(
           { theme, language: 'en' },
           {
-            [RobotChannel.getCorvaneUrl]: { result: '' },
-            [RobotChannel.getMachineKey]: { result: '' },
             [RobotChannel.connectToServer]: { result: undefined },
             [RobotChannel.getConnections]: {
               result: [
@@ -83,6 +81,8 @@ test.describe('Corvane connection', () => {
       );
       await page.goto(pageUrl('/settings/corvane-settings'));
       const connect = page.getByTestId('corvane-settings-connect');
+      await expect(page.getByTestId('corvane-settings-url')).toHaveValue('https://corvane.example.com/finance');
+      await page.getByTestId('corvane-settings-url').fill('');
       await expect(connect).toBeDisabled();
 
       await page.getByTestId('corvane-settings-url').click();

@@ -1,5 +1,6 @@
 import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
+import { ErrorStateMatcher } from '@angular/material/core';
 import { MatSelectChange } from '@angular/material/select';
 import {
   BehaviorSubject,
@@ -64,6 +65,8 @@ function replayed<T>(source: Observable<T>): Observable<T> {
   templateUrl: './corvane-settings.component.html',
   styleUrl: './corvane-settings.component.scss',
   standalone: false,
+  // The form shows no error states: an empty field only keeps the button disabled.
+  providers: [{ provide: ErrorStateMatcher, useValue: { isErrorState: () => false } satisfies ErrorStateMatcher }],
 })
 export class CorvaneSettingsComponent implements OnInit, OnDestroy {
   readonly CorvaneFormField = CorvaneFormField;
