@@ -279,6 +279,40 @@ describe('QxSuggestComponent', () => {
       expect(asked).toEqual([['', 10, undefined]]);
     });
 
+    it('searches only once enabled when it starts disabled, and again each time it is enabled', async () => {
+      setup({ searchSourceFactory: source, disabled: true });
+      await settle(1000);
+      expect(asked).toEqual([]);
+      fixture.componentRef.setInput('disabled', false);
+      expect(asked).toEqual([['', 10, undefined]]);
+      select.setDisabledState(true);
+      select.setDisabledState(false);
+      expect(asked).toHaveLength(2);
+    });
+
+    it('resets by emptying the search text and searching with it at once', async () => {
+      setup({ searchSourceFactory: source });
+      select.open();
+      await settle();
+      type('app');
+      await settle(300);
+      asked.length = 0;
+      select.reset();
+      expect(select.inputControl.value).toBe('');
+      expect(select.isLoading).toBe(true);
+      expect(asked).toEqual([['', 10, undefined]]);
+    });
+
+    it('reverses the list held when the direction changes', async () => {
+      setup({ items: FRUIT });
+      fixture.componentRef.setInput('direction', 'up');
+      select.open();
+      await settle();
+      expect(rowTexts()).toEqual(['Cherry', 'apple', 'Banana']);
+      expect(select.activeIndex).toBe(2);
+      expect(panel().classList).toContain('item-list-container-direction-up');
+    });
+
     it('shows the given items that match the search text when new items arrive', async () => {
       setup({ searchable: true, items: FRUIT });
       select.open();
