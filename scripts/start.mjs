@@ -83,6 +83,9 @@ async function main() {
     fromRoot('assets/png'),
     fromRoot('scripts/build-main.ts'),
   ]);
+  if (!process.env.DISPLAY && process.env.QUORIX_HEADLESS !== '0') {
+    console.log('No display is set: the windows run headless. To see them, run "xvfb-run -a npm start" or set DISPLAY.');
+  }
   const simulator = await startSimulator();
   const stopSimulator = async () => {
     if (!simulator) return;
