@@ -227,6 +227,8 @@ export class HostWindow implements DesktopWindow {
   /** The user moved or resized the Chromium window. */
   userMoved(geometry: WindowGeometry): void {
     if (this.destroyed || this.pendingApplies > 0 || !this.visible || this.minimized) return;
+    // A report sent while the window was still parked off screen, arriving after it came back.
+    if (geometry.x <= OFF_SCREEN / 2 || geometry.y <= OFF_SCREEN / 2) return;
     const wanted = this.limited(geometry);
     this.changeBounds(geometry);
     // Limits the user dragged past are put back, as a native window would not let them pass.
