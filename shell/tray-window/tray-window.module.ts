@@ -7,6 +7,7 @@ import { MatMenuModule } from '@angular/material/menu';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { TranslateModule } from '@ngx-translate/core';
 import { ShellCoreModule } from '../core/shell-core.module';
+import { RemindersModule } from '../reminders/reminders.module';
 import { DebugInfoWidgetComponent } from './debug-card/debug-info-widget/debug-info-widget.component';
 import { FailedProcessItemComponent } from './failed-jobs/failed-process-item/failed-process-item.component';
 import { FailedProcessWidgetComponent } from './failed-jobs/failed-process-widget/failed-process-widget.component';
@@ -48,6 +49,7 @@ const DECLARATIONS = [
     MatDividerModule,
     MatMenuModule,
     MatProgressBarModule,
+    RemindersModule,
     TranslateModule.forChild(),
   ],
   exports: DECLARATIONS,
