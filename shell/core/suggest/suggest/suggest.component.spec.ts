@@ -525,6 +525,7 @@ describe('QxSuggestComponent', () => {
       await settle(300);
       expect(query('.custom-item')!.textContent!.trim()).toBe('add  Kiwi');
       expect(query('.custom-item')!.classList).toContain('active');
+      expect(query('.no-results-text')).toBeNull();
       key(panel(), 'keydown', 'Tab');
       expect(select.value).toEqual([{ id: 'Kiwi', text: 'Kiwi', isCustom: true, loading: VirtualScrollItemStatus.loaded }]);
       expect(events).toEqual(['deselected:1', 'selected:Kiwi']);
