@@ -1,0 +1,77 @@
+import { existsSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import type { SimulatorProcess } from '../../robot-simulator/simulator-process';
+import { BUILT_PAGE, startApp, startRobotService, systemFolders } from '../app/system-fixture';
+
+// The settings window of the real application: the main process on the headless browser host,
+// the robot simulator as the robot service, the built pages.
+let robot: SimulatorProcess | undefined;
+
+test.beforeAll(async () => {
+  robot = await startRobotService();
+});
+
+test.afterAll(async () => {
+  await robot?.stop();
+});
+
+test.setTimeout(90_000);
+
+test('the tray menu opens the settings window on its page; recording a shortcut registers it once the page is left', async () => {
+  test.skip(!existsSync(BUILT_PAGE), 'the pages are not built (npm run build)');
+  const folders = systemFolders();
+  const app = startApp(folders);
+  try {
+    await expect.poll(async () => (await app.state()).windows[0]?.visible, { timeout: 30_000 }).toBe(true);
+    const evaluate = <T>(windowId: number, expression: string) => app.control<T>({ command: 'evaluate', windowId, expression });
+    const settingsWindow = async () => (await app.state()).windows.find((window) => window.url.includes('#/settings'));
+    const shownPage = async (windowId: number) =>
+      evaluate<string | null>(windowId, "document.querySelector('qx-general-settings, qx-keyboard-shortcuts, qx-corvane-settings')?.tagName.toLowerCase() ?? null");
+
+    await app.control({ command: 'clickTrayMenuItem', label: 'Settings' });
+    await expect.poll(async () => (await settingsWindow())?.visible, { timeout: 30_000 }).toBe(true);
+    const { id } = (await settingsWindow())!;
+    await expect.poll(() => shownPage(id)).toBe('qx-general-settings');
+
+    // An open window only comes to the front and follows the key the tray window writes.
+    await app.control({ command: 'clickTrayMenuItem', label: 'Corvane Settings' });
+    await expect.poll(() => shownPage(id)).toBe('qx-corvane-settings');
+    expect((await app.state()).windows).toHaveLength(2);
+    await expect
+      .poll(() => evaluate<string>(id, "document.querySelector('[data-testId=corvane-settings-machine]')?.value ?? ''"))
+      .not.toBe('');
+
+    await evaluate(id, "document.querySelector('[data-testId=settings-side-keyboard]').click()");
+    await expect.poll(() => shownPage(id)).toBe('qx-keyboard-shortcuts');
+    await expect.poll(async () => (await app.state()).shortcuts).toEqual([]);
+
+    await evaluate(
+      id,
+      `(() => {
+        const field = document.querySelector('[data-testId=keyboard-shortcut-item-pause] input');
+        for (const code of ['ControlLeft', 'AltLeft', 'KeyJ']) {
+          field.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true }));
+        }
+      })()`,
+    );
+    await expect
+      .poll(() => evaluate<string>(id, "document.querySelector('[data-testId=keyboard-shortcut-item-pause] input').value"))
+      .toBe('Control+Alt+J');
+    // Saved while the page is shown, but not registered before it is left.
+    await expect
+      .poll(() => evaluate<boolean>(id, "document.querySelector('[data-testId=keyboard-shortcut-item-pause] input').classList.contains('ng-pending')"))
+      .toBe(false);
+    expect((await app.state()).shortcuts).toEqual([]);
+
+    await evaluate(id, "document.querySelector('[data-testId=settings-side-general]').click()");
+    await expect.poll(async () => (await app.state()).shortcuts).toContain('Control+Alt+J');
+
+    await evaluate(id, "document.querySelector('[data-testId=title-bar-close]').click()");
+    await expect.poll(async () => (await app.state()).windows.length).toBe(1);
+    expect((await app.state()).windows[0]?.visible).toBe(true);
+    expect((await app.state()).shortcuts).toContain('Control+Alt+J');
+  } finally {
+    expect(await app.stop()).toBe(0);
+    folders.remove();
+  }
+});
