@@ -34,3 +34,25 @@ for (const theme of [Theme.Light, Theme.Dark, Theme.DarkBlue]) {
     });
   }
 }
+
+for (const theme of [Theme.Light, Theme.Dark]) {
+  test(`the general page with keyboard focus on a theme and the language list open, ${theme}`, async ({ page }) => {
+    await installRecordedBridge(page, settingsWindowAnswers({ theme, language: 'en' }));
+    await page.goto(pageUrl('/settings/general'));
+    await page.getByTestId('theme-light').locator('input').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('theme-dark').locator('.preview-selection-bar')).toHaveCSS('width', '40px');
+    await page.screenshot({ path: test.info().outputPath(`theme-focus-${theme}.png`), animations: 'disabled' });
+
+    await page.getByTestId('general-settings-language').click();
+    const options = page.locator('mat-option');
+    await expect(options).toHaveCount(12);
+    const [field, panel] = await Promise.all([
+      page.locator('.language-field').boundingBox(),
+      page.locator('.mat-mdc-select-panel').boundingBox(),
+    ]);
+    expect(panel!.y).toBeGreaterThanOrEqual(field!.y + field!.height - 1);
+    expect(Math.round(panel!.width)).toBe(160);
+    await page.screenshot({ path: test.info().outputPath(`language-list-${theme}.png`), animations: 'disabled' });
+  });
+}

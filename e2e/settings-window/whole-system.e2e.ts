@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { SimulatorProcess } from '../../robot-simulator/simulator-process';
-import { BUILT_PAGE, startApp, startRobotService, systemFolders } from '../app/system-fixture';
+import { BUILT_PAGE, MAIN_SCRIPT, startApp, startRobotService, systemFolders } from '../app/system-fixture';
 
 // The settings window of the real application: the main process on the headless browser host,
 // the robot simulator as the robot service, the built pages.
@@ -18,7 +18,7 @@ test.afterAll(async () => {
 test.setTimeout(90_000);
 
 test('the tray menu opens the settings window on its page; recording a shortcut registers it once the page is left', async () => {
-  test.skip(!existsSync(BUILT_PAGE), 'the pages are not built (npm run build)');
+  test.skip(!existsSync(BUILT_PAGE) || !existsSync(MAIN_SCRIPT), 'the application is not built (npm run build)');
   const folders = systemFolders();
   const app = startApp(folders);
   try {
