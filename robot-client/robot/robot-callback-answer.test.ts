@@ -39,7 +39,6 @@ it('answers a callback with Data the empty text and Error null, byte for byte, a
         const record = JSON.parse(body);
         if (type === WireType.Response) {
           resolve(body);
-          socket.destroy();
           return;
         }
         socket.write(encodeFrame(WireType.Response, JSON.stringify({ RequestId: record.Id, Data: '""', Error: null })));
