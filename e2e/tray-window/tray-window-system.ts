@@ -71,6 +71,9 @@ export class TrayWindowSystem {
       // The page may still be navigating, which fails an evaluation: that counts as not ready yet.
       const ready = () => system.inPage(() => !!document.querySelector('qx-process-list-widget')).catch(() => false);
       await expect.poll(ready, { timeout: 30_000 }).toBe(true);
+      // The page asks to be shown once it has painted; a test that hides it must come later.
+      const shown = async () => (await app.state()).windows.find((window) => window.id === main!.id)?.visible;
+      await expect.poll(shown, { timeout: 30_000 }).toBe(true);
       return system;
     } catch (error) {
       await Promise.all([app.stop(), robot.stop()]);
