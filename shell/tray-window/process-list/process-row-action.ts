@@ -1,9 +1,12 @@
 import { ActionType, ProcessInstallationState } from '../../core/models/ipc-contract';
 import { ProcessStatusInfo } from '../../core/models/process-status-info';
 
+/** The actions that a process row's button requests. */
+export type ProcessRowActionType = ActionType.Install | ActionType.Start | ActionType.Stop;
+
 /** What a process row offers: one button, or the progress bar while it installs. */
 export type ProcessRowAction =
-  | { kind: 'button'; actionType: ActionType.Install | ActionType.Start | ActionType.Stop; disabled: boolean }
+  | { kind: 'button'; actionType: ProcessRowActionType; disabled: boolean }
   | { kind: 'installing' };
 
 /** The running state a row assumes until its first status arrives. */

@@ -4,7 +4,7 @@ import { ActionType, ProcessInstallationState } from '../../../core/models/ipc-c
 import { ProcessStatusInfo } from '../../../core/models/process-status-info';
 import { ProcessInfoWithStatus } from '../../../core/services/robot.service';
 import { ProcessActionEvent } from '../process-action-event';
-import { doubleClickAction, processRowAction, ProcessRowAction } from '../process-row-action';
+import { doubleClickAction, processRowAction, ProcessRowAction, ProcessRowActionType } from '../process-row-action';
 
 /** How each row button looks and what it says. */
 interface RowButtonLook {
@@ -14,7 +14,7 @@ interface RowButtonLook {
   ariaLabel: string;
 }
 
-const BUTTON_LOOKS: Readonly<Partial<Record<ActionType, RowButtonLook>>> = {
+const BUTTON_LOOKS: Readonly<Record<ProcessRowActionType, RowButtonLook>> = {
   [ActionType.Install]: {
     icon: 'download24',
     testId: 'process-install',
@@ -81,8 +81,8 @@ export class ProcessListItemComponent {
     return processRowAction(this.process.state, status, this.disabled);
   }
 
-  look(actionType: ActionType): RowButtonLook {
-    return BUTTON_LOOKS[actionType]!;
+  look(actionType: ProcessRowActionType): RowButtonLook {
+    return BUTTON_LOOKS[actionType];
   }
 
   dispatch(actionType: ActionType): void {
