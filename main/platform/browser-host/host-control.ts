@@ -7,8 +7,7 @@ export type HostControlCommand =
   | { command: 'clickTrayMenuItem'; label: string }
   | { command: 'pressShortcut'; accelerator: string }
   /** Evaluates an expression in the page of a window and answers its value. */
-  | { command: 'evaluate'; windowId: number; expression: string }
-  | { command: 'quit' };
+  | { command: 'evaluate'; windowId: number; expression: string };
 
 export type HostControlRequest = HostControlCommand & { id: number };
 
@@ -34,8 +33,6 @@ async function run(host: BrowserHost, request: HostControlCommand): Promise<unkn
       if (!window) throw new Error(`No window ${request.windowId}.`);
       return (await host.pageOf(window)).evaluate(request.expression);
     }
-    case 'quit':
-      return host.app.quit();
   }
 }
 
