@@ -24,9 +24,8 @@ test.describe('with a few processes', () => {
   });
 
   test('search narrows the list after the wait, in the robot order', async () => {
-    await system.typeSearch('ING');
     // Typing has only just paused: the list is still whole.
-    expect(await system.rowKeys()).toEqual(ALL_ROWS);
+    expect(await system.typeSearch('ING')).toEqual(ALL_ROWS);
     await expect.poll(() => system.rowKeys()).toEqual(['invoice-processing', 'vendor-onboarding', 'failing-import']);
     await system.setSearch('dsr');
     await expect.poll(() => system.rowKeys()).toEqual(['daily-sales-report']);

@@ -117,14 +117,18 @@ export class TrayWindowSystem {
     );
   }
 
-  /** Types into the search field as a user does: one input event per character. */
-  typeSearch(text: string): Promise<void> {
+  /**
+   * Types into the search field as a user does, one input event per character, and answers the
+   * row keys that the page shows right after the last one, in the same task.
+   */
+  typeSearch(text: string): Promise<string[]> {
     return this.inPage((typed) => {
       const field = document.querySelector('qx-process-list-widget qx-search-input input')!;
       for (const character of typed) {
         field.value += character;
         field.dispatchEvent(new InputEvent('input', { bubbles: true, data: character, inputType: 'insertText' }));
       }
+      return [...document.querySelectorAll('.process-list-row')].map((row) => row.getAttribute('data-process-key') ?? '');
     }, text);
   }
 
