@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { JobError, RobotChannel } from '../../main/ipc';
-import { fixtureOfManyProcesses, TrayWindowSystem } from './tray-window-system';
+import { fixtureOfManyProcesses, PROCESS_LIST_CARD, rowOf, TrayWindowSystem } from './tray-window-system';
 
 // The tray window's main road in the built pages, against the built main process on the headless
 // browser host and the robot simulator as the robot service.
@@ -35,31 +35,40 @@ test.describe('with a few processes', () => {
     await expect.poll(() => system.rowKeys()).toEqual(ALL_ROWS);
   });
 
+  test('collapsing hides the list and expanding brings the same rows back', async () => {
+    await system.click('process-list-minimize', PROCESS_LIST_CARD);
+    await expect.poll(() => system.heightOf(`${PROCESS_LIST_CARD} .qx-widget-card-content`)).toBe(0);
+    expect(await system.rowKeys()).toEqual(ALL_ROWS);
+    await system.click('process-list-minimize', PROCESS_LIST_CARD);
+    await expect.poll(() => system.heightOf(`${PROCESS_LIST_CARD} .process-list-viewport`)).toBe(361);
+    expect(await system.rowKeys()).toEqual(ALL_ROWS);
+  });
+
   test('a process that is not installed installs, starts, runs, and stops after a confirmation', async () => {
     const key = 'vendor-onboarding';
     expect(await system.rowButtons(key)).toEqual([['process-install', false]]);
-    await system.click('process-install', key);
-    await expect.poll(() => system.exists(`.process-list-row[data-process-key="${key}"] [data-testId="process-installing"]`)).toBe(true);
+    await system.click('process-install', rowOf(key));
+    await expect.poll(() => system.exists(`${rowOf(key)} [data-testId="process-installing"]`)).toBe(true);
     expect(await system.rowButtons(key)).toEqual([]);
     await expect.poll(() => system.rowButtons(key), { timeout: 20_000 }).toEqual([['process-play', false]]);
 
-    await system.click('process-play', key);
+    await system.click('process-play', rowOf(key));
     await expect.poll(() => system.rowButtons(key), { timeout: 20_000 }).toEqual([['process-stop', false]]);
 
-    await system.click('process-stop', key);
+    await system.click('process-stop', rowOf(key));
     await expect.poll(() => system.exists('[data-testId="confirmation-dialog-yes"]')).toBe(true);
     await system.click('confirmation-dialog-no');
     await expect.poll(() => system.exists('[data-testId="confirmation-dialog-yes"]')).toBe(false);
     expect(await system.rowButtons(key)).toEqual([['process-stop', false]]);
 
-    await system.click('process-stop', key);
+    await system.click('process-stop', rowOf(key));
     await expect.poll(() => system.exists('[data-testId="confirmation-dialog-yes"]')).toBe(true);
     await system.click('confirmation-dialog-yes');
     await expect.poll(() => system.rowButtons(key), { timeout: 20_000 }).toEqual([['process-play', false]]);
   });
 
   test('a job error dims the card and disables its buttons until the error list is empty again', async () => {
-    await system.click('process-play', 'failing-import');
+    await system.click('process-play', rowOf('failing-import'));
     await expect.poll(() => system.exists('qx-process-list-widget .qx-widget-card.widget-disabled'), { timeout: 20_000 }).toBe(true);
     for (const key of ALL_ROWS) {
       expect((await system.rowButtons(key)).every(([, disabled]) => disabled)).toBe(true);

@@ -13,6 +13,7 @@ interface PageElement {
   value: string;
   scrollTop: number;
   readonly scrollHeight: number;
+  readonly offsetHeight: number;
   getAttribute(name: string): string | null;
   querySelector(selector: string): PageElement | null;
   querySelectorAll(selector: string): Iterable<PageElement>;
@@ -24,6 +25,12 @@ declare const localStorage: { getItem(key: string): string | null };
 declare const InputEvent: new (type: string, init: object) => unknown;
 declare const Event: new (type: string) => unknown;
 declare const window: Record<string, unknown>;
+
+/** The selector of a process's row. */
+export const rowOf = (processKey: string) => `.process-list-row[data-process-key="${processKey}"]`;
+
+/** The selector of the process list card. */
+export const PROCESS_LIST_CARD = 'qx-process-list-widget';
 
 export const MAIN_ROAD_FIXTURE = join(import.meta.dirname, 'fixtures', 'main-road.json');
 
@@ -95,25 +102,26 @@ export class TrayWindowSystem {
 
   /** The test ids of the buttons in the row of a process, with whether each is disabled. */
   rowButtons(processKey: string): Promise<Array<[string, boolean]>> {
+    const row = rowOf(processKey);
     return this.inPage(
       (key) =>
-        [...document.querySelectorAll(`.process-list-row[data-process-key="${key}"] button`)].map(
+        [...document.querySelectorAll(`${key} button`)].map(
           (button) => [button.getAttribute('data-testId') ?? '', !!button.disabled] as [string, boolean],
         ),
-      processKey,
+      row,
     );
   }
 
-  /** Clicks the element with the test id, inside the row of a process when one is named. */
-  click(testId: string, processKey?: string): Promise<void> {
+  /** Clicks the element with the test id, inside the first element that `within` selects when given. */
+  click(testId: string, within = ''): Promise<void> {
     return this.inPage(
-      ([id, key]) => {
-        const scope = key ? document.querySelector(`.process-list-row[data-process-key="${key}"]`) : document;
+      ([id, scopeSelector]) => {
+        const scope = scopeSelector ? document.querySelector(scopeSelector) : document;
         const target = scope?.querySelector(`[data-testId="${id}"]`);
-        if (!target) throw new Error(`Nothing with the test id ${id}${key ? ` in the row of ${key}` : ''}.`);
+        if (!target) throw new Error(`Nothing with the test id ${id}${scopeSelector ? ` in ${scopeSelector}` : ''}.`);
         target.click();
       },
-      [testId, processKey ?? ''] as const,
+      [testId, within] as const,
     );
   }
 
@@ -139,6 +147,11 @@ export class TrayWindowSystem {
       field.value = replacement;
       field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
     }, text);
+  }
+
+  /** The height of the first element that the selector selects; 0 for one that is not displayed. */
+  heightOf(selector: string): Promise<number> {
+    return this.inPage((query) => document.querySelector(query)?.offsetHeight ?? 0, selector);
   }
 
   exists(selector: string): Promise<boolean> {
