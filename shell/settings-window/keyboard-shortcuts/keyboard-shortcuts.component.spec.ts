@@ -213,6 +213,30 @@ describe('KeyboardShortcutsComponent', () => {
       ]);
     });
 
+    it('writes start shortcuts one after another, so that two at once both land', async () => {
+      let stored = settingsWith({ hotkeys: { pause: null, stop: null, start: saved } });
+      bridge.autoAnswers.delete(SettingsChannel.get);
+      bridge.autoAnswers.set(SettingsChannel.patch, (patch) => {
+        const start = (patch as { agent: { hotkeys: { start: StartHotkey[] } } }).agent.hotkeys.start;
+        stored = settingsWith({ hotkeys: { ...stored.agent.hotkeys, start } });
+      });
+      const reads = () => bridge.sentOn(SettingsChannel.get);
+      const before = reads().length;
+      press('keyboard-shortcut-item-b', 'ControlLeft', 'KeyB');
+      press('keyboard-shortcut-item-a', 'ControlLeft', 'KeyQ');
+      await redraw();
+      expect(reads()).toHaveLength(before + 1);
+      reads().at(-1)!.resolve(stored);
+      await redraw();
+      expect(reads()).toHaveLength(before + 2);
+      reads().at(-1)!.resolve(stored);
+      await redraw();
+      expect(stored.agent.hotkeys.start).toEqual([
+        { name: 'Old name of a', key: 'a', shortcut: 'Control+Q' },
+        { name: 'Process b', key: 'b', shortcut: 'Control+B' },
+      ]);
+    });
+
     it('removes the entry of a cleared unavailable row', async () => {
       const unavailable = fixture.nativeElement.querySelectorAll('qx-keyboard-shortcut-item')[4] as HTMLElement;
       unavailable.querySelector('button')!.click();

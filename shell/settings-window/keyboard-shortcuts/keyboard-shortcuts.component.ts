@@ -1,10 +1,11 @@
 import { Component, ErrorHandler, HostListener, OnDestroy, OnInit } from '@angular/core';
-import { combineLatest, map, Observable, switchMap } from 'rxjs';
+import { combineLatest, concatMap, map, Observable, Subject, switchMap } from 'rxjs';
 import { AppStateService } from '../../core/app-state/app-state.service';
 import { SettingsPatch, StartHotkey } from '../../core/models/ipc-contract';
 import { HotkeyService } from '../../core/services/hotkey.service';
 import { RobotService } from '../../core/services/robot.service';
 import { SettingsService } from '../../core/services/settings.service';
+import { reportFailureTo } from '../report-failure';
 import { KeyboardShortcutsModel, keyboardShortcutsModel, withStartShortcut } from './keyboard-shortcuts-model';
 
 /**
@@ -19,6 +20,11 @@ import { KeyboardShortcutsModel, keyboardShortcutsModel, withStartShortcut } fro
 })
 export class KeyboardShortcutsComponent implements OnInit, OnDestroy {
   readonly keyShortcuts$: Observable<KeyboardShortcutsModel>;
+  /**
+   * Each start write reads the list and writes it back whole, so writes run one after another:
+   * two at once would each write back a list without the other's change.
+   */
+  private readonly startWrites = new Subject<{ accelerator: string; entry: StartHotkey }>();
 
   constructor(
     private readonly hotkeys: HotkeyService,
@@ -31,6 +37,18 @@ export class KeyboardShortcutsComponent implements OnInit, OnDestroy {
       appState.settings$.pipe(map((document) => document.agent.hotkeys)),
       robot.processList$,
     ]).pipe(map(([hotkeys, processes]) => keyboardShortcutsModel(hotkeys, processes)));
+    this.startWrites
+      .pipe(
+        concatMap(({ accelerator, entry }) =>
+          this.settings.get().pipe(
+            switchMap((document) =>
+              this.settings.patch({ agent: { hotkeys: { start: withStartShortcut(document.agent.hotkeys.start ?? [], entry, accelerator) } } }),
+            ),
+            reportFailureTo(errorHandler),
+          ),
+        ),
+      )
+      .subscribe();
   }
 
   ngOnInit(): void {
@@ -39,6 +57,8 @@ export class KeyboardShortcutsComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.send(this.hotkeys.registerHotkeys());
+    // Writes already asked for still run to their end.
+    this.startWrites.complete();
   }
 
   /** Closing the window unloads the page without destroying it. */
@@ -56,15 +76,7 @@ export class KeyboardShortcutsComponent implements OnInit, OnDestroy {
   }
 
   setStart(accelerator: string, entry: StartHotkey): void {
-    this.send(
-      this.settings
-        .get()
-        .pipe(
-          switchMap((document) =>
-            this.settings.patch({ agent: { hotkeys: { start: withStartShortcut(document.agent.hotkeys.start ?? [], entry, accelerator) } } }),
-          ),
-        ),
-    );
+    this.startWrites.next({ accelerator, entry });
   }
 
   clearShortcuts(): void {
