@@ -70,6 +70,17 @@ test('the tray menu opens the settings window on its page; recording a shortcut 
     await expect.poll(async () => (await app.state()).windows.length).toBe(1);
     expect((await app.state()).windows[0]?.visible).toBe(true);
     expect((await app.state()).shortcuts).toContain('Control+Alt+J');
+
+    // Closed while the shortcuts page is shown, the window gives the shortcuts back as it unloads.
+    await app.control({ command: 'clickTrayMenuItem', label: 'Settings' });
+    await expect.poll(async () => (await settingsWindow())?.visible, { timeout: 30_000 }).toBe(true);
+    const reopened = (await settingsWindow())!.id;
+    await expect.poll(() => shownPage(reopened)).toBe('qx-general-settings');
+    await evaluate(reopened, "document.querySelector('[data-testId=settings-side-keyboard]').click()");
+    await expect.poll(async () => (await app.state()).shortcuts).toEqual([]);
+    await evaluate(reopened, "document.querySelector('[data-testId=title-bar-close]').click()");
+    await expect.poll(async () => (await app.state()).windows.length).toBe(1);
+    await expect.poll(async () => (await app.state()).shortcuts).toContain('Control+Alt+J');
   } finally {
     expect(await app.stop()).toBe(0);
     folders.remove();

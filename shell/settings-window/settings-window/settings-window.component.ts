@@ -1,6 +1,6 @@
 import { Component, DOCUMENT, ErrorHandler, Inject, OnDestroy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { filter, fromEvent, Observable, Subscription } from 'rxjs';
+import { EMPTY, filter, fromEvent, Observable, Subscription } from 'rxjs';
 import { SETTINGS_ROUTE } from '../../core/bootstrap/show-listener';
 import { BuildInfo } from '../../core/models/ipc-contract';
 import { ExternalService } from '../../core/services/external.service';
@@ -51,7 +51,7 @@ export class SettingsWindowComponent implements OnDestroy {
   ) {
     this.build$ = systemInfo.build();
     const view = document.defaultView;
-    this.routeFollower = (view ? fromEvent<StorageEvent>(view, 'storage') : new Observable<StorageEvent>())
+    this.routeFollower = (view ? fromEvent<StorageEvent>(view, 'storage') : EMPTY)
       .pipe(filter((event) => event.key === SETTINGS_ROUTE_KEY && !!event.newValue))
       .subscribe((event) => this.showPage(event.newValue as string));
   }
