@@ -3,16 +3,22 @@ import { startMainProcess } from './composition/start-main-process';
 import { TOKENS } from './composition/tokens';
 import type { CreateDesktopPort } from './platform/desktop-port';
 
+type AdapterModule = { createDesktopPort: CreateDesktopPort };
+
 // Which desktop shell runs us: QUORIX_DESKTOP names one ("electron", "browser-host", "memory"),
-// else Electron when we run inside it, else the Chromium browser host.
-const ADAPTER_FOLDERS: Record<string, string> = { electron: 'electron', 'browser-host': 'browser-host', memory: 'testing' };
+// else Electron when we run inside it, else the Chromium browser host. Each adapter loads only
+// when chosen, so a shell's libraries are never loaded by another.
+const ADAPTERS: Record<string, () => Promise<AdapterModule>> = {
+  electron: () => import('./platform/electron/create-desktop-port'),
+  'browser-host': () => import('./platform/browser-host/create-desktop-port'),
+  memory: () => import('./platform/testing/create-desktop-port'),
+};
 
 async function loadDesktopPort(): Promise<CreateDesktopPort> {
   const name = process.env.QUORIX_DESKTOP || (process.versions.electron ? 'electron' : 'browser-host');
-  const folder = ADAPTER_FOLDERS[name];
-  if (!folder) throw new Error(`Unknown desktop shell '${name}' in QUORIX_DESKTOP; use one of ${Object.keys(ADAPTER_FOLDERS).join(', ')}.`);
-  const adapter = (await import(`./platform/${folder}/create-desktop-port`)) as { createDesktopPort: CreateDesktopPort };
-  return adapter.createDesktopPort;
+  const load = ADAPTERS[name];
+  if (!load) throw new Error(`Unknown desktop shell '${name}' in QUORIX_DESKTOP; use one of ${Object.keys(ADAPTERS).join(', ')}.`);
+  return (await load()).createDesktopPort;
 }
 
 try {

@@ -1,8 +1,8 @@
 // Builds the main process into the application folder build/: the main script, the Electron
 // preload, the browser host's page bridge script, and the tray images beside the built pages.
-import { cpSync, mkdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 import { PAGE_BRIDGE_ENTRY, PAGE_BRIDGE_SCRIPT_FILE } from '../main/platform/browser-host/page-bridge-script';
 import { BRIDGE_SCRIPT_FILE } from '../main/shell/desktop-service';
 
@@ -12,18 +12,6 @@ export const MAIN_SCRIPT = join(APP_FOLDER, 'main.js');
 
 // Native, optional or binary-bearing packages stay in node_modules.
 const EXTERNAL = ['electron', 'playwright-core', '@napi-rs/keyring', 'esbuild', 'systeminformation'];
-
-// The entry point picks its adapter by a template import; esbuild bundles such an import only
-// when the pattern names the files' extension.
-const bundleAdapterImports: Plugin = {
-  name: 'bundle-adapter-imports',
-  setup(context) {
-    context.onLoad({ filter: /main[\\/]main\.ts$/ }, ({ path }) => ({
-      contents: readFileSync(path, 'utf8').replace(/(import\(`\.\/platform\/\$\{\w+\}\/create-desktop-port)`\)/, '$1.ts`)'),
-      loader: 'ts',
-    }));
-  },
-};
 
 export async function buildMain(): Promise<void> {
   mkdirSync(APP_FOLDER, { recursive: true });
@@ -58,7 +46,6 @@ export async function buildMain(): Promise<void> {
       // Bundled CommonJS packages call require; an ES module has none of its own.
       banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
       outfile: MAIN_SCRIPT,
-      plugins: [bundleAdapterImports],
       logLevel: 'warning',
     }),
   ]);
