@@ -86,3 +86,60 @@ test('the tray menu opens the settings window on its page; recording a shortcut 
     folders.remove();
   }
 });
+
+test('the Corvane page disconnects and connects the robot, remembers the connection and forgets it after a confirmation', async () => {
+  test.skip(!existsSync(BUILT_PAGE) || !existsSync(MAIN_SCRIPT), 'the application is not built (npm run build)');
+  test.skip(!process.env['DBUS_SESSION_BUS_ADDRESS'], 'no secret store: run under ci/with-secret-store.sh');
+  const folders = systemFolders();
+  const app = startApp(folders);
+  const machineKey = 'e2e-machine-key-7f3a';
+  const serverUrl = `https://corvane-${Date.now()}.example.com/e2e`;
+  try {
+    await expect.poll(async () => (await app.state()).windows[0]?.visible, { timeout: 30_000 }).toBe(true);
+    await app.control({ command: 'clickTrayMenuItem', label: 'Corvane Settings' });
+    await expect.poll(async () => (await app.state()).windows.find((window) => window.url.includes('#/settings'))?.visible, { timeout: 30_000 }).toBe(true);
+    const { id } = (await app.state()).windows.find((window) => window.url.includes('#/settings'))!;
+    const evaluate = <T>(expression: string) => app.control<T>({ command: 'evaluate', windowId: id, expression });
+    const button = () => evaluate<string>("document.querySelector('[data-testId=corvane-settings-connect]')?.textContent.trim() ?? ''");
+    const waiting = () => evaluate<boolean>("document.querySelector('[data-testId=corvane-settings-connect]').classList.contains('qx-spinner-button-loading')");
+    const suggestions = async () => {
+      await evaluate("(() => { const url = document.querySelector('[data-testId=corvane-settings-url]'); url.blur(); url.focus(); })()");
+      return evaluate<string[]>("[...document.querySelectorAll('.corvane-connection-url')].map((option) => option.textContent)");
+    };
+
+    await expect.poll(button, { timeout: 20_000 }).toBe('Disconnect');
+    await evaluate("document.querySelector('[data-testId=corvane-settings-connect]').click()");
+    await expect.poll(button, { timeout: 20_000 }).toBe('Connect');
+    await expect.poll(waiting).toBe(false);
+
+    await evaluate(`(() => {
+      for (const [testId, value] of [['corvane-settings-url', ${JSON.stringify(serverUrl)}], ['corvane-machine-key', ${JSON.stringify(machineKey)}]]) {
+        const input = document.querySelector('[data-testId=' + testId + ']');
+        input.value = value;
+        input.dispatchEvent(new Event('input'));
+      }
+      document.querySelector('[data-testId=corvane-settings-connect]').click();
+    })()`);
+    await expect.poll(button, { timeout: 20_000 }).toBe('Disconnect');
+    await expect.poll(waiting).toBe(false);
+    expect(await evaluate<string>("document.querySelector('[data-testId=corvane-settings-url]').value")).toBe(serverUrl);
+    expect(await evaluate<string>('document.body.innerText')).not.toContain(machineKey);
+
+    await evaluate("document.querySelector('[data-testId=corvane-settings-connect]').click()");
+    await expect.poll(button, { timeout: 20_000 }).toBe('Connect');
+    await expect.poll(suggestions).toContain(serverUrl);
+
+    const removeOurs = `[...document.querySelectorAll('.corvane-connection')].find((option) => option.textContent.includes(${JSON.stringify(serverUrl)})).querySelector('[data-testId=remove-connection]').click()`;
+    await evaluate(removeOurs);
+    await expect.poll(() => evaluate<boolean>("!!document.querySelector('[data-testId=confirmation-dialog-no]')")).toBe(true);
+    await evaluate("document.querySelector('[data-testId=confirmation-dialog-no]').click()");
+    expect(await suggestions()).toContain(serverUrl);
+    await evaluate(removeOurs);
+    await expect.poll(() => evaluate<boolean>("!!document.querySelector('[data-testId=confirmation-dialog-yes]')")).toBe(true);
+    await evaluate("document.querySelector('[data-testId=confirmation-dialog-yes]').click()");
+    await expect.poll(suggestions).not.toContain(serverUrl);
+  } finally {
+    expect(await app.stop()).toBe(0);
+    folders.remove();
+  }
+});
