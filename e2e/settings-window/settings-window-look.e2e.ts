@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { RobotChannel, RobotStatus, Theme } from '../../main/ipc';
+import { HotkeyChannel, RobotChannel, RobotStatus, Theme } from '../../main/ipc';
 import { pageUrl } from '../shell/fixtures';
 import { installRecordedBridge } from '../shell/recorded-bridge';
 import { settingsWindowAnswers } from './settings-fixtures';
@@ -56,3 +56,19 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await page.screenshot({ path: test.info().outputPath(`language-list-${theme}.png`), animations: 'disabled' });
   });
 }
+
+test('a shortcut that another row already uses stays in its field with the roll-back button', async ({ page }) => {
+  await installRecordedBridge(
+    page,
+    settingsWindowAnswers({ theme: Theme.Dark, language: 'en', hotkeys: { pause: null, stop: 'Control+X', start: [] } }, { [HotkeyChannel.isRegistered]: { result: true } }),
+  );
+  await page.goto(pageUrl('/settings/keyboard-shortcuts'));
+  const pause = page.getByTestId('keyboard-shortcut-item-pause');
+  await pause.locator('input').click();
+  await page.keyboard.press('Control+KeyX');
+  await expect(pause.locator('input')).toHaveClass(/shortcut-field-taken/);
+  await expect(pause.locator('mat-icon')).toHaveAttribute('data-mat-icon-name', 'undo24');
+  await page.screenshot({ path: test.info().outputPath('not-unique-dark.png'), animations: 'disabled' });
+  await pause.locator('button').click();
+  await expect(pause.locator('input')).toHaveValue('');
+});
