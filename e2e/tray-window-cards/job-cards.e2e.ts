@@ -104,7 +104,7 @@ test('the tray menu and tooltip are sent translated, and the stop shortcut asks 
   await emitEvent(page, RobotEvent.stopJobKeyPressed);
   await expect(page.locator('mat-dialog-container')).toContainText('Are you sure you want to stop ALL instances of the Invoice_Processing process?');
   await expect(page.locator('mat-dialog-container')).toHaveCount(1);
-  await page.waitForFunction(() => (globalThis as unknown as { document: Document }).document.getAnimations().length === 0);
+  await page.waitForFunction('document.getAnimations().length === 0');
   await page.mouse.move(0, 0);
   await page.screenshot({ path: test.info().outputPath('stop-shortcut-dark.png') });
   await page.getByTestId('confirmation-dialog-yes').click();
