@@ -83,20 +83,21 @@ test.describe('with a few processes', () => {
     expect(await system.rowButtons('failing-import')).toEqual([['process-play', false]]);
   });
 
-  test('the header settings action writes "settingsRoute" and opens the settings window', async () => {
+  test('the header settings action writes "settingsRoute" and opens the settings window on that page', async () => {
     await system.click('settings');
     await expect.poll(() => system.exists('[data-testId="robot-settings"]')).toBe(true);
     await system.click('robot-settings');
     const settingsWindows = async () => (await system.app.state()).windows.filter((window) => window.url.includes('#/settings'));
-    await expect.poll(async () => (await settingsWindows()).length).toBe(1);
+    // Shown once its first page is drawn: from then on it follows the key.
+    await expect.poll(async () => (await settingsWindows()).map((window) => [window.url.split('#')[1], window.visible])).toEqual([['/settings/general', true]]);
     expect(await system.localStorageValue('settingsRoute')).toBe('general');
 
     await system.click('settings');
     await expect.poll(() => system.exists('[data-testId="corvane-settings"]')).toBe(true);
     await system.click('corvane-settings');
     await expect.poll(() => system.localStorageValue('settingsRoute')).toBe('corvane-settings');
-    // An open settings window only comes to the front: there is still one.
-    expect(await settingsWindows()).toHaveLength(1);
+    // An open settings window only comes to the front, and follows the key to the page.
+    await expect.poll(async () => (await settingsWindows()).map((window) => window.url.split('#')[1])).toEqual(['/settings/corvane-settings']);
   });
 });
 
