@@ -162,7 +162,7 @@ describe('Recurrence: failures and digest', () => {
   it('gives equal digests for equal rules and another for another time of day or rule', () => {
     const base = new Recurrence(monthly(MonthTriggerDay.First, MonthTriggerValue.Mon)).hash;
     expect(new Recurrence({ ...monthly(MonthTriggerDay.First, MonthTriggerValue.Mon), process: [{ id: 'x', text: 'Other' }] }).hash).toBe(base);
-    expect(new Recurrence({ ...monthly(MonthTriggerDay.First, MonthTriggerValue.Mon), time: '10:01' }).hash).not.toBe(base);
+    expect(new Recurrence({ ...monthly(MonthTriggerDay.First, MonthTriggerValue.Mon), date: new Date(2026, 0, 1, 10, 1) }).hash).not.toBe(base);
     expect(new Recurrence(monthly(MonthTriggerDay.First, MonthTriggerValue.Tue)).hash).not.toBe(base);
     expect(new Recurrence({ ...monthly(MonthTriggerDay.First, MonthTriggerValue.Mon), interval: 2 }).hash).not.toBe(base);
   });

@@ -68,13 +68,9 @@ function monthDayOptions(trigger: MonthTrigger | undefined): Partial<RRuleOption
   }
 }
 
-/** The start instant: the day of `date` at `time` when the data has a time, else `date` itself. */
-function startOf(data: ScheduleData): Date {
-  return data.time ? TimeSpanUtils.applyTimeSpan(data.date, data.time) : TimeSpanUtils.clone(data.date);
-}
-
 function buildOptions(data: ScheduleData): RecurrenceOptions {
-  const dtstart = startOf(data);
+  // A stored schedule's date is its start instant: the start day at its time of day.
+  const dtstart = TimeSpanUtils.clone(data.date);
   const base = { wkst: RRule.MO.weekday, dtstart };
   switch (data.frequency) {
     case ScheduleFrequency.Once:

@@ -104,7 +104,7 @@ describe('Schedule payloads', () => {
     expect(back.id).toBe('a');
     expect(Object.keys(back.data)).toEqual(['frequency', 'interval', 'weekdays', 'process', 'time', 'date']);
     expect(back.data).toEqual({ ...weekly, date: new Date(2026, 6, 1, 8, 15) });
-    expect(back.reccurence.hash).toBe(new Schedule({ data: weekly }).reccurence.hash);
+    expect(back.reccurence.hash).toBe(new Schedule({ data: { ...weekly, date: new Date(2026, 6, 1, 8, 15) } }).reccurence.hash);
   });
 
   it('writes and reads a Once record without interval, month trigger or weekdays', () => {

@@ -7,11 +7,12 @@ import { ScheduleTimerService } from './schedule-timer.service';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const process0 = [{ id: 'key', text: 'Invoices' }];
 
+/** A schedule as the store gives it back: its start is the day at its time. */
 function schedule(id: string, data: Partial<ScheduleData>): Schedule {
-  return new Schedule({
+  return Schedule.fromPayload(new Schedule({
     id,
     data: { frequency: ScheduleFrequency.Once, process: process0, time: '10:30', date: new Date(2026, 6, 1), ...data } as ScheduleData,
-  });
+  }).toPayload());
 }
 
 describe('ScheduleTimerService', () => {

@@ -58,9 +58,12 @@ export class ScheduleService {
     try {
       const stored: unknown = await firstValueFrom(this.section.read());
       const entries = Array.isArray(stored) ? (stored as SchedulePayload[]) : [];
-      const timed = entries.map((entry) => {
-        const schedule = Schedule.fromPayload(entry);
-        return { schedule, time: schedule.reccurence.nextScheduleTime };
+      const schedules = entries.map((entry) => Schedule.fromPayload(entry));
+      // One instant for all, so that reminders due together keep their stored order.
+      const now = new Date();
+      const timed = schedules.map((schedule) => {
+        const next = schedule.reccurence.nextAfter(now);
+        return { schedule, time: next ? next.getTime() - now.getTime() : -1 };
       });
       // A stable sort: equal times keep the stored order.
       timed.sort((a, b) => a.time - b.time);

@@ -40,10 +40,14 @@ export function configureRemindersTestBed(providers: Provider[] = []): { bridge:
 
 export const INVOICES = { id: 'invoices-key', text: 'Invoices' };
 
-/** A schedule of the Invoices process, daily from 1 January 2030 at 10:00 unless told otherwise. */
+/**
+ * A schedule of the Invoices process, daily from 1 January 2030 at 10:00 unless told otherwise,
+ * as the store gives it back.
+ */
 export function makeSchedule(id: string, data: Partial<ScheduleData> = {}): Schedule {
-  return new Schedule({
+  const made = new Schedule({
     id,
     data: { frequency: ScheduleFrequency.Daily, interval: 1, process: [INVOICES], time: '10:00', date: new Date(2030, 0, 1), ...data },
   });
+  return Schedule.fromPayload(made.toPayload());
 }

@@ -1,0 +1,141 @@
+import { expect, Page, test } from '@playwright/test';
+import { RobotChannel, RobotStatus, ShellChannel, StoreChannel, SystemInfoChannel, Theme } from '../../main/ipc';
+import { startUpAnswers } from '../shell/fixtures';
+import { CannedAnswer, installRecordedBridge, recordedRequests } from '../shell/recorded-bridge';
+import { builtPageUrl, PROCESSES, storedList, storedSchedule } from './schedule-fixtures';
+import { installStatefulStore } from './stateful-store';
+
+async function openTrayWindow(page: Page, theme: Theme, stored: unknown, extra: Record<string, CannedAnswer> = {}, language = 'en'): Promise<void> {
+  await installRecordedBridge(page, {
+    ...startUpAnswers({ theme, language }),
+    [RobotChannel.currentStatus]: { result: { status: RobotStatus.Connected, error: null } },
+    [RobotChannel.currentProcessList]: { result: PROCESSES },
+    [RobotChannel.currentProcessInfo]: { result: { key: 'any', paused: false, running: false, stopping: false, lastRunTick: null } },
+    [SystemInfoChannel.build]: { result: { version: '2.5.0', isOpenfield: false } },
+    ...extra,
+  });
+  await installStatefulStore(page, { SCHEDULE_WIDGET_DATA: stored });
+  await page.goto(builtPageUrl('/'));
+  await expect(page.locator('qx-schedule-widget')).toBeVisible();
+}
+
+async function sentOn(page: Page, channel: string): Promise<unknown[]> {
+  return (await recordedRequests(page)).filter((request) => request.channel === channel).map((request) => request.argument);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.locator('qx-schedule-widget').screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+for (const theme of [Theme.Light, Theme.Dark]) {
+  test(`schedule list and form, ${theme} theme`, async ({ page }) => {
+    await openTrayWindow(page, theme, storedList());
+    const widget = page.locator('qx-schedule-widget');
+    await expect(widget.locator('#process-list-title')).toHaveText('Schedule');
+    const rows = widget.locator('qx-schedule-list-item');
+    // The expired reminder first, until the card has removed it from the store.
+    await expect.poll(async () => (await sentOn(page, StoreChannel.update)).length).toBeGreaterThan(0);
+    const [written] = (await sentOn(page, StoreChannel.update)) as Array<{ data: Array<{ id: string }> }>;
+    expect(written.data.map((entry) => entry.id)).toEqual(['daily', 'weekly', 'monthly']);
+    // The expired reminder is gone once the store has been written and read again.
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('Invoices');
+    await expect(rows.first().getByTestId('widget-item-subtitle')).toContainText('today at');
+    await expect(rows.first().getByTestId('schedule-edit')).toHaveAttribute('aria-label', 'Edit event for Invoices');
+    await expect(rows.first()).toHaveCSS('height', '71px');
+    await shoot(page, `schedule-list-${theme}`);
+
+    await rows.nth(1).dblclick();
+    await expect(widget.locator('h3')).toHaveText('Edit schedule');
+    await expect(widget.locator('.qx-weekday-selected')).toHaveCount(2);
+    await expect(widget.getByTestId('delete-schedule-button')).toBeEnabled();
+    await shoot(page, `schedule-form-edit-${theme}`);
+    await widget.getByTestId('cancel-schedule-button').click();
+
+    await widget.getByTestId('add-schedule-button').click();
+    await expect(widget.locator('h3')).toHaveText('Add new schedule');
+    const save = widget.getByTestId('add-schedule-button');
+    await expect(save).toBeDisabled();
+    await widget.locator('qx-suggest .display').click();
+    await page.locator('.qx-suggest-item', { hasText: 'Payroll' }).click();
+    await expect(save).toBeEnabled();
+    await widget.getByTestId('schedule-frequency-select').click();
+    await page.getByRole('option', { name: 'Monthly' }).click();
+    await expect(save).toBeDisabled();
+    await widget.getByTestId('schedule-interval-input').fill('2');
+    await widget.getByTestId('schedule-month-trigger-day-select').click();
+    await page.getByRole('option', { name: 'Last' }).click();
+    await widget.getByTestId('schedule-month-trigger-value-select').click();
+    await page.getByRole('option', { name: 'Friday' }).click();
+    await widget.getByTestId('schedule-time-input').fill('09:30');
+    await expect(save).toBeEnabled();
+    await shoot(page, `schedule-form-add-${theme}`);
+    await widget.getByTestId('schedule-date-toggle').click();
+    await expect(page.locator('mat-calendar')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`schedule-calendar-${theme}.png`) });
+    await page.locator('.mat-calendar-body-today').click();
+    await expect(page.locator('mat-calendar')).toBeHidden();
+
+    const before = (await sentOn(page, StoreChannel.update)).length;
+    await save.click();
+    await expect.poll(async () => (await sentOn(page, StoreChannel.update)).length).toBe(before + 1);
+    const last = ((await sentOn(page, StoreChannel.update)).at(-1) as { data: Array<{ data: Record<string, unknown> }> }).data.at(-1)!;
+    expect(last.data).toMatchObject({ frequency: 4, interval: 2, monthTrigger: { day: 5, value: 7 }, process: { id: 'payroll', text: 'Payroll' } });
+    expect(new Date((last.data['date'] as { utcTick: number }).utcTick).getMinutes()).toBe(30);
+    await expect(widget.locator('qx-schedule-list')).toBeVisible();
+  });
+
+  test(`reminder dialog, ${theme} theme`, async ({ page }) => {
+    const due = Date.now() + 3_000;
+    const stored = [
+      storedSchedule('soon-a', 'invoices', 'Invoices', due, { frequency: 2, interval: 1 }),
+      storedSchedule('soon-b', 'payroll', 'Payroll', due, { frequency: 1 }),
+    ];
+    await openTrayWindow(page, theme, stored);
+    const dialog = page.locator('qx-reminder-dialog');
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByTestId('reminder-row')).toHaveCount(2);
+    await expect(dialog.locator('.title-bar-text')).toHaveText('Reminders');
+    await expect.poll(() => sentOn(page, ShellChannel.flashFrame)).toContainEqual(true);
+    expect(await sentOn(page, ShellChannel.updateTrayIcon)).toContainEqual({ status: RobotStatus.Connected, hasNotification: true });
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: test.info().outputPath(`reminder-dialog-${theme}.png`), animations: 'disabled' });
+
+    // Escape and the backdrop leave it open.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByTestId('reminder-row').filter({ hasText: 'Invoices' }).getByTestId('reminder-action-yes').click();
+    expect(await sentOn(page, RobotChannel.startJob)).toEqual([{ processKey: 'invoices' }]);
+    await expect(dialog.getByTestId('reminder-row')).toHaveCount(1);
+    await expect(dialog.locator('.title-bar-text')).toHaveText('Reminder');
+    await dialog.getByTestId('reminder-action-snooze-soon-b').click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => (await sentOn(page, ShellChannel.flashFrame)).at(-1)).toBe(false);
+    const writes = (await sentOn(page, StoreChannel.update)) as Array<{ data: Array<{ id: string; data: { frequency: number; date: { utcTick: number } } }> }>;
+    const snoozed = writes.flatMap((write) => write.data).find((entry) => !entry.id.startsWith('soon'));
+    expect(snoozed?.data.frequency).toBe(1);
+    const inMinutes = (snoozed!.data.date.utcTick - Date.now()) / 60_000;
+    expect(inMinutes).toBeGreaterThan(8.9);
+    expect(inMinutes).toBeLessThanOrEqual(10);
+  });
+}
+
+test('a start date typed in German is read in German', async ({ page }) => {
+  await openTrayWindow(page, Theme.Light, [], {}, 'de');
+  const widget = page.locator('qx-schedule-widget');
+  await widget.getByTestId('add-schedule-button').click();
+  await widget.locator('qx-suggest .display').click();
+  await page.locator('.qx-suggest-item', { hasText: 'Invoices' }).click();
+  const date = widget.getByTestId('schedule-date-input');
+  await date.fill('01.02.2030');
+  await page.keyboard.press('Escape');
+  await widget.getByTestId('schedule-time-input').fill('07:05');
+  await widget.getByTestId('add-schedule-button').click();
+  await expect.poll(async () => (await sentOn(page, StoreChannel.update)).length).toBe(1);
+  const [write] = (await sentOn(page, StoreChannel.update)) as Array<{ data: Array<{ data: { date: { utcTick: number } } }> }>;
+  const start = new Date(write.data[0].data.date.utcTick);
+  expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([2030, 1, 1, 7, 5]);
+});
