@@ -110,3 +110,20 @@ test('the tray menu and tooltip are sent translated, and the stop shortcut asks 
   await page.getByTestId('confirmation-dialog-yes').click();
   await expect.poll(() => sentOn(page, RobotChannel.stopJob)).toEqual([{ jobIdentifier: 'job-invoices' }]);
 });
+
+test('a copied error flashes; a dismissed entry leaves and the count drops', async ({ page }) => {
+  await openTrayWindow(page, Theme.Light, JOBS, JOB_ERRORS);
+  await page.getByTestId('failed-process-detail-toggle-button').first().click();
+  const details = page.locator('.failed-process-details').first();
+  await details.click();
+  // The flash takes the block's pointer input until it has faded in and out again.
+  await expect(details).toHaveClass(/failed-process-details-flashing/);
+  await expect(details).not.toHaveClass(/failed-process-details-flashing/);
+  await expect(details).toHaveCSS('opacity', '1');
+
+  await page.locator('qx-failed-process-item').nth(1).getByTestId('dismiss-job-error').click();
+  expect(await sentOn(page, RobotChannel.dismissJobError)).toEqual(['job-sales']);
+  await emitEvent(page, RobotEvent.jobErrorListUpdated, [JOB_ERRORS[0]]);
+  await expect(page.locator('qx-failed-process-widget .qx-widget-card-title')).toHaveText('Failed Processes (1)');
+  await expect(page.locator('qx-failed-process-item')).toHaveCount(1);
+});
