@@ -17,14 +17,15 @@ test.describe('page start-up', () => {
     const [show] = await showRequests(page);
     expect([show.channel, show.argument]).toEqual([ShellChannel.setVisibility, true]);
     // The show request is the last start-up step: after the shortcuts are registered and the
-    // first paint, and at most the paint wait later (with slack for a loaded machine).
+    // first paint. The 200 ms paint wait itself is pinned by the unit test of the show listener;
+    // here the bound only has to catch a start that hangs, with room for a loaded machine.
     const hotkeys = requests.find((request) => request.channel === HotkeyChannel.registerHotkeys)!;
     const firstPaint = await page.evaluate(
       () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
     );
     expect(show.at).toBeGreaterThan(hotkeys.answeredAt!);
     expect(show.at).toBeGreaterThanOrEqual(firstPaint);
-    expect(show.at - hotkeys.answeredAt!).toBeLessThan(200 + 250);
+    expect(show.at - hotkeys.answeredAt!).toBeLessThan(200 + 1500);
     expect(page.url()).toContain('#/main');
     await expect(page.locator('qx-alert')).toHaveCount(0);
     await expect(page).toHaveTitle('Agent');
