@@ -3,11 +3,12 @@ import { DateAdapter } from '@angular/material/core';
 import { de } from 'date-fns/locale';
 import { RobotChannel } from '../../core/models/ipc-contract';
 import { Weekday } from '../../core/models/weekday';
-import { FakeBridge } from '../../core/testing/fake-bridge';
+import { FakeBridge, settle } from '../../core/testing/fake-bridge';
 import { Schedule } from '../models/schedule';
 import { MonthTriggerDay, MonthTriggerValue, ScheduleFormControl, ScheduleFrequency } from '../models/schedule-enums';
 import { configureRemindersTestBed, INVOICES, makeSchedule } from '../testing/reminders-test-bed';
 import { ScheduleFormComponent, ScheduleFormSave } from './schedule-form.component';
+import { ScheduleFormService } from './schedule-form.service';
 
 describe('ScheduleFormComponent', () => {
   let bridge: FakeBridge;
@@ -226,6 +227,17 @@ describe('ScheduleFormComponent', () => {
       expect(shownOption('schedule-month-trigger-value-select')).toBe('Friday');
       expect(saveButton().disabled).toBe(false);
     });
+  });
+
+  it('offers the processes of the robot in their order as name and key', async () => {
+    bridge.autoAnswers.set(RobotChannel.currentProcessList, () => [
+      { key: 'z-key', name: 'Zeta' },
+      { key: 'a-key', name: 'Alpha' },
+    ]);
+    const lists: unknown[] = [];
+    TestBed.inject(ScheduleFormService).processSuggest$.subscribe((items) => lists.push(items));
+    await settle();
+    expect(lists).toEqual([[{ text: 'Zeta', id: 'z-key' }, { text: 'Alpha', id: 'a-key' }]]);
   });
 
   it('emits cancel from an always enabled Cancel button', async () => {

@@ -198,6 +198,18 @@ describe('ScheduleWidgetComponent', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('keeps the form on screen when the record makes no schedule, writing nothing', async () => {
+    await create();
+    fixture.componentInstance.add();
+    const broken = makeSchedule('x').data;
+    expect(() =>
+      fixture.componentInstance.persistSchedule({ id: null, data: { ...broken, frequency: 4, monthTrigger: { day: 9 as never, value: 1 } } }),
+    ).toThrow('Unknown day: 9');
+    await redraw();
+    expect(fixture.componentInstance.state$.value.view).toBe(ScheduleWidgetView.Add);
+    expect(bridge.sentOn(StoreChannel.update)).toHaveLength(0);
+  });
+
   it('is dimmed while job errors exist, yet reminders still open the dialog', async () => {
     const element = await create();
     bridge.emit(RobotEvent.jobErrorListUpdated, [{ identifier: 'j', process: null, error: null, name: 'Job' }]);
