@@ -80,10 +80,6 @@ export class ScheduleWidgetComponent implements OnDestroy {
       )
       .subscribe();
 
-    scheduleService.schedules$.pipe(takeUntil(this.destroyed)).subscribe((schedules) => {
-      for (const schedule of schedules) timers.register(schedule);
-    });
-
     timers.event$.pipe(takeUntil(this.destroyed)).subscribe((schedule) => this.remind(schedule));
 
     this.remove$.pipe(takeUntil(this.destroyed)).subscribe((id) => {
@@ -92,6 +88,11 @@ export class ScheduleWidgetComponent implements OnDestroy {
       this.removeSchedule(id);
     });
     timers.expired$.pipe(takeUntil(this.destroyed)).subscribe((id) => this.removeSchedule(id));
+
+    // Last: registering announces expired schedules at once, and the list replays on subscription.
+    scheduleService.schedules$.pipe(takeUntil(this.destroyed)).subscribe((schedules) => {
+      for (const schedule of schedules) timers.register(schedule);
+    });
   }
 
   get collapseState(): CollapseState {
