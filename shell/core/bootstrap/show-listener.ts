@@ -1,10 +1,8 @@
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom, Observable } from 'rxjs';
 import { ShellService } from '../services/shell.service';
+import { SETTINGS_WINDOW_ROUTE } from '../navigation/settings-route';
 import { waitForFirstPaint } from './first-paint';
-
-/** The route of the settings window, also the key of its child window. */
-export const SETTINGS_ROUTE = '/settings';
 
 /** The first segment of a route path with a leading slash: "/settings/general" gives "/settings". */
 export function firstSegment(path: string): string {
@@ -18,8 +16,8 @@ export function firstSegment(path: string): string {
 export async function showWhenFirstPainted(document: Document, router: Router, shell: ShellService): Promise<void> {
   const segment = firstSegment(document.location.hash.replace(/^#/, ''));
   const showRequest: Observable<void> =
-    segment === SETTINGS_ROUTE
-      ? shell.setChildVisibility({ hash: SETTINGS_ROUTE, visible: true })
+    segment === SETTINGS_WINDOW_ROUTE
+      ? shell.setChildVisibility({ hash: SETTINGS_WINDOW_ROUTE, visible: true })
       : shell.setVisibility(true);
 
   await firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd)));

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ExternalChannel, ShellChannel, SystemInfoChannel } from '../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
-import { HELP_PAGE_URL } from '../../tray-window/help-page';
-import { SETTINGS_ROUTE_KEY } from '../../tray-window/settings-route';
+import { HELP_PAGE_URL } from '../../core/navigation/help-page';
+import { SETTINGS_ROUTE_KEY } from '../../core/navigation/settings-route';
 import { SETTINGS_WINDOW_ROUTES } from '../settings-window-proxy.module';
 import { configureSettingsWindowTestBed } from '../testing/settings-window-test-bed';
 

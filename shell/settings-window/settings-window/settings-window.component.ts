@@ -1,13 +1,12 @@
 import { Component, DOCUMENT, ErrorHandler, Inject, OnDestroy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { EMPTY, filter, fromEvent, Observable, Subscription } from 'rxjs';
-import { SETTINGS_ROUTE } from '../../core/bootstrap/show-listener';
 import { BuildInfo } from '../../core/models/ipc-contract';
 import { ExternalService } from '../../core/services/external.service';
 import { ShellService } from '../../core/services/shell.service';
 import { SystemInfoService } from '../../core/services/system-info.service';
-import { HELP_PAGE_URL } from '../../tray-window/help-page';
-import { SETTINGS_ROUTE_KEY } from '../../tray-window/settings-route';
+import { HELP_PAGE_URL } from '../../core/navigation/help-page';
+import { SETTINGS_ROUTE_KEY, SETTINGS_WINDOW_ROUTE } from '../../core/navigation/settings-route';
 
 /** One entry of the side navigation. */
 interface SettingsNavigationEntry {
@@ -57,7 +56,7 @@ export class SettingsWindowComponent implements OnDestroy {
   }
 
   close(): void {
-    this.shell.closeChild(SETTINGS_ROUTE).subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+    this.shell.closeChild(SETTINGS_WINDOW_ROUTE).subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
   }
 
   openUrl(url: string): void {

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ExternalChannel, ShellAction, ShellChannel, ShellEvent } from '../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
-import { HELP_PAGE_URL } from '../help-page';
-import { SETTINGS_ROUTE_KEY } from '../settings-route';
+import { HELP_PAGE_URL } from '../../core/navigation/help-page';
+import { SETTINGS_ROUTE_KEY } from '../../core/navigation/settings-route';
 import { AnsweringDialogs, configureTrayWindowTestBed } from '../testing/tray-window-test-bed';
 import { MainWindowComponent } from './main-window.component';
 

@@ -7,8 +7,8 @@ import { RobotStatusInfo } from '../../core/models/robot-status-info';
 import { ExternalService } from '../../core/services/external.service';
 import { RobotService } from '../../core/services/robot.service';
 import { ShellService } from '../../core/services/shell.service';
-import { HELP_PAGE_URL } from '../help-page';
-import { SETTINGS_ROUTE_KEY, SETTINGS_WINDOW_ROUTE, SettingsPage } from '../settings-route';
+import { HELP_PAGE_URL } from '../../core/navigation/help-page';
+import { SETTINGS_ROUTE_KEY, SETTINGS_WINDOW_ROUTE, SettingsPage } from '../../core/navigation/settings-route';
 
 /** The tray window: header, the column of cards and the status bar; it carries out the tray's actions. */
 @Component({

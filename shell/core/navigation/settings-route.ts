@@ -9,5 +9,5 @@ export const SettingsPage = {
 
 export type SettingsPage = (typeof SettingsPage)[keyof typeof SettingsPage];
 
-/** The settings window's route. */
+/** The settings window's route, also the key of its child window. */
 export const SETTINGS_WINDOW_ROUTE = '/settings';
