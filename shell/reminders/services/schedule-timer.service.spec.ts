@@ -1,3 +1,5 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Weekday } from '../../core/models/weekday';
 import { Schedule } from '../models/schedule';
 import { MonthTriggerDay, ScheduleFrequency } from '../models/schedule-enums';
@@ -21,7 +23,7 @@ describe('ScheduleTimerService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2026, 6, 1, 10, 0) });
-    timers = new ScheduleTimerService(false);
+    timers = TestBed.inject(ScheduleTimerService);
     events = [];
     timers.event$.subscribe((s) => events.push(`event ${s.id}`));
     timers.expired$.subscribe((id) => events.push(`expired ${id}`));
@@ -29,12 +31,15 @@ describe('ScheduleTimerService', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('announces a Once schedule when due, then as expired, and keeps no timer', () => {
+  it('announces a Once schedule when due, inside the view framework, then as expired, and keeps no timer', () => {
+    const inZone: boolean[] = [];
+    timers.event$.subscribe(() => inZone.push(NgZone.isInAngularZone()));
     timers.register(schedule('once', {}));
     vi.advanceTimersByTime(30 * 60_000 - 1);
     expect(events).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(events).toEqual(['event once', 'expired once']);
+    expect(inZone).toEqual([true]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

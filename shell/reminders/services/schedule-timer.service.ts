@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, NgZone } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { DEVELOPMENT_BUILD } from '../../core/bootstrap/development-build';
 import { Schedule } from '../models/schedule';
@@ -18,7 +18,10 @@ export class ScheduleTimerService {
   /** The id of a schedule without any further occurrence. */
   readonly expired$: Observable<string> = this.expirations.asObservable();
 
-  constructor(@Inject(DEVELOPMENT_BUILD) private readonly development: boolean) {}
+  constructor(
+    @Inject(DEVELOPMENT_BUILD) private readonly development: boolean,
+    private readonly zone: NgZone,
+  ) {}
 
   /** Arms a timer for the next occurrence, keeps an unchanged one, or announces the schedule as expired. */
   register(schedule: Schedule): void {
@@ -34,7 +37,10 @@ export class ScheduleTimerService {
       this.remove(schedule.id);
     }
     if (this.timers.has(schedule.id)) return;
-    this.timers.set(schedule.id, new DueTimer(Date.now() + delay, () => this.runOut(schedule)));
+    // The waiting steps run outside the view framework, so that they redraw nothing; the
+    // announcement comes back inside it.
+    const timer = this.zone.runOutsideAngular(() => new DueTimer(Date.now() + delay, () => this.zone.run(() => this.runOut(schedule))));
+    this.timers.set(schedule.id, timer);
     this.digests.set(schedule.id, schedule.reccurence.hash);
     this.trace('👂 SCHEDULE REGISTERED --- ', schedule.id, ', next run in ', (delay / 60_000).toFixed(2), ' minutes', schedule);
   }
