@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import winston from 'winston';
 import { HotkeyChannel, SettingsChannel, SettingsEvent, StoreChannel, SystemInfoChannel } from '../ipc/ipc-contract';
 import type { SettingsDocument } from '../ipc/settings-document';
@@ -10,6 +10,7 @@ import type { LoggerDriver } from '../logging/logger-driver';
 import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port';
 import { Shell } from '../shell/shell';
 import { useTempFolder } from '../testing/temp-folder';
+import { usePrivatePipeFolder } from '../../robot-simulator/private-pipe-folder';
 import type { Binding } from './bindings';
 import { startMainProcess, type ProcessHooks } from './start-main-process';
 import { TOKENS } from './tokens';
@@ -17,6 +18,12 @@ import { TOKENS } from './tokens';
 vi.spyOn(winston.transports.Console.prototype, 'log').mockImplementation((...args: unknown[]) => (args[1] as () => void)());
 
 const folder = useTempFolder();
+
+// The robot facade looks for the robot service on its fixed pipe name: keep a service that runs
+// on this machine (npm start, another test run) out of these tests.
+let pipes: ReturnType<typeof usePrivatePipeFolder>;
+beforeAll(() => void (pipes = usePrivatePipeFolder()));
+afterAll(() => pipes.restore());
 
 function fakeHooks() {
   const once: ((error: unknown) => void)[] = [];
