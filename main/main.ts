@@ -1,5 +1,4 @@
 import { dirname } from 'node:path';
-import { startMainProcess } from './composition/start-main-process';
 import { TOKENS } from './composition/tokens';
 import type { CreateDesktopPort } from './platform/desktop-port';
 
@@ -24,6 +23,9 @@ async function loadDesktopPort(): Promise<CreateDesktopPort> {
 try {
   const createDesktopPort = await loadDesktopPort();
   const port = await createDesktopPort({ argv: process.argv, env: process.env });
+  // The rest of the application loads once the shell has begun starting (the browser host's
+  // Chromium launches meanwhile), and builds itself before the shell reports ready.
+  const { startMainProcess } = await import('./composition/start-main-process');
   const main = startMainProcess({ port, argv: process.argv, env: process.env });
   void main.started.then((completed) => {
     if (!completed) return;

@@ -170,6 +170,33 @@ describe('BrowserHost tray stand-in', () => {
   });
 });
 
+describe('BrowserHost start', () => {
+  it('is ready once Chromium runs', () => {
+    expect(host.app.isReady()).toBe(true);
+    expect(host.screen.primaryDisplay().workArea.height).toBeGreaterThan(0);
+  });
+
+  it('returns before Chromium runs; when Chromium cannot start, it is never ready and frees the profile', async () => {
+    const options = {
+      appPath,
+      isPackaged: true,
+      headless: true,
+      profileFolder: join(folder, 'failing-profile'),
+      executablePath: join(folder, 'no-chromium'),
+      endProcess: () => undefined,
+    };
+    const failing = await BrowserHost.start(options);
+    expect(failing.app.isReady()).toBe(false);
+    expect(() => failing.screen.primaryDisplay()).toThrow('not known before the desktop shell is ready');
+    await expect(failing.started).rejects.toThrow();
+    expect(failing.app.isReady()).toBe(false);
+
+    const again = await BrowserHost.start(options);
+    expect(again.app.requestSingleInstanceLock()).toBe(true);
+    await expect(again.started).rejects.toThrow();
+  });
+});
+
 describe('BrowserHost single instance', () => {
   it('refuses the lock to a second start on the same profile and tells the first', async () => {
     let seconds = 0;

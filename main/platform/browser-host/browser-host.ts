@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { toErrorRecord } from '../../ipc/error-record';
 import type {
@@ -51,14 +52,27 @@ interface BindingSource {
   frame: Frame;
 }
 
+/** Chromium once it runs: its profile's context and the window it opened first, the tray stand-in. */
+interface RunningChromium {
+  context: BrowserContext;
+  firstPage: Page;
+  bridgeScript: string;
+}
+
+const TRAY_STAND_IN_URL = `data:text/html;charset=utf-8,${encodeURIComponent(TRAY_STAND_IN_HTML)}`;
+
+// Through require: importing this CommonJS package from a module makes Node scan its whole bundle
+// for export names first, which costs a fifth of a second and some 15 MB.
+const loadPlaywright = () => createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+
 const STAND_IN_SIZE = { width: 300, height: 420 };
 
 // Flags for this private profile only: the built pages' module scripts load from file: URLs, and
 // headless Chromium is given a screen of a usual desktop's size.
 function chromiumArgs(headless: boolean): string[] {
-  // The first window opens in app mode (about:blank is not taken as an app's address): it becomes
-  // the tray stand-in, and the windows it opens may be narrower than a tab's 500 px.
-  const args = ['--app=data:text/html,<title>Quorix tray</title>', '--allow-file-access-from-files', '--disable-features=Translate'];
+  // The first window opens in app mode on the tray stand-in's page (about:blank is not taken as an
+  // app's address), and the windows it opens may be narrower than a tab's 500 px.
+  const args = [`--app=${TRAY_STAND_IN_URL}`, '--allow-file-access-from-files', '--disable-features=Translate'];
   // Headed as root, Chromium runs without its sandbox and says so in a bar over every page.
   if (!headless) args.push('--test-type');
   if (headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height} workAreaBottom=${HEADLESS_SCREEN.taskBar}}`);
@@ -145,65 +159,56 @@ export class BrowserHost implements DesktopPort, WindowHost {
     },
   };
 
+  /** Settles once Chromium runs (at once when another instance holds the lock); rejects when it cannot start. */
+  readonly started: Promise<void>;
+
   private readonly handlers = new Map<string, BridgeHandler>();
   private readonly openWindows: HostWindow[] = [];
   private readonly trays: HostTray[] = [];
   private nextWindowId = 1;
   private opening: Promise<unknown> = Promise.resolve();
+  private readonly chromium: Promise<RunningChromium>;
+  private context: BrowserContext | undefined;
+  /** The page that opens the windows: the stand-in, whose app window gives its popups no minimum width. */
+  private windowOpener: Promise<Page>;
   private standIn: Promise<Page>;
   private renderQueued = false;
 
   private constructor(
     private readonly options: BrowserHostOptions,
-    private readonly context: BrowserContext | undefined,
-    firstPage: Page | undefined,
-    screen: HostScreen,
-    private readonly bridgeScript: string,
-    lock: InstanceLock,
+    private readonly lock: InstanceLock,
   ) {
-    this.app = new HostApp(options.isPackaged, options.appPath, lock, () => this.shutDown(lock));
-    this.screen = screen;
+    this.app = new HostApp(options.isPackaged, options.appPath, lock, () => this.shutDown());
+    this.screen = lock.held ? HostScreen.unread() : HostScreen.fixed();
     this.shortcuts = new HostShortcuts(() => this.renderStandIn());
     this.opener = new HostOpener(options.desktopOpener, (url) => this.openInBrowser(url));
-    this.standIn = firstPage ? this.prepareStandIn(firstPage) : Promise.reject(new Error('Chromium is not running.'));
-    this.standIn.catch(() => undefined);
-    context?.on('close', () => this.app.quit());
+    this.chromium = lock.held ? this.startChromium() : Promise.reject(new Error('Chromium is not running.'));
+    this.windowOpener = this.chromium.then(({ firstPage }) => firstPage);
+    this.standIn = this.chromium.then(({ firstPage }) => this.prepareStandIn(firstPage));
+    for (const running of [this.windowOpener, this.standIn]) running.catch(() => undefined);
+    this.started = lock.held ? this.chromium.then(() => undefined) : Promise.resolve();
+    // Ready once Chromium runs, as a native shell is once it can open windows. A second instance
+    // only quits: it never reports ready, so nothing tries to open its windows.
+    if (lock.held) this.started.then(() => this.app.emitReady(), () => undefined);
   }
 
   /**
-   * Takes the profile's single-instance lock and starts Chromium. When another instance holds
+   * Takes the profile's single-instance lock and starts Chromium in the background: the host
+   * reports 'ready' once Chromium runs, and `started` settles then. When another instance holds
    * the lock, nothing is started: the lock is refused and the application is expected to quit.
    */
-  static async launch(options: BrowserHostOptions): Promise<BrowserHost> {
+  static async start(options: BrowserHostOptions): Promise<BrowserHost> {
     let host: BrowserHost | undefined;
     const lock = await acquireInstanceLock(options.profileFolder, () => host?.app.events.emit('second-instance'));
-    if (!lock.held) {
-      host = new BrowserHost(options, undefined, undefined, HostScreen.fixed(), '', lock);
-      return host;
-    }
-    try {
-      // Loaded here, so that a main process on another shell never loads it.
-      const [{ chromium }, bridgeScript] = await Promise.all([import('playwright-core'), loadPageBridgeScript(options.appPath)]);
-      const context = await chromium.launchPersistentContext(options.profileFolder, {
-        executablePath: options.executablePath,
-        headless: options.headless,
-        viewport: null,
-        args: chromiumArgs(options.headless),
-        ignoreDefaultArgs: ['about:blank'],
-        // Signals end the application through its own quit, which closes Chromium last.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-      });
-      const firstPage = context.pages()[0] ?? (await context.waitForEvent('page'));
-      const screen = await HostScreen.read(firstPage);
-      host = new BrowserHost(options, context, firstPage, screen, bridgeScript, lock);
-      await host.standIn;
-      return host;
-    } catch (error) {
-      lock.release();
-      throw error;
-    }
+    host = new BrowserHost(options, lock);
+    return host;
+  }
+
+  /** Starts the host and waits until Chromium runs. */
+  static async launch(options: BrowserHostOptions): Promise<BrowserHost> {
+    const host = await BrowserHost.start(options);
+    await host.started;
+    return host;
   }
 
   get headless(): boolean {
@@ -221,15 +226,15 @@ export class BrowserHost implements DesktopPort, WindowHost {
   /** Opens a popup of the stand-in's app window: popups of an app may be narrower than a tab's 500 px. */
   openPage(window: HostWindow, { x, y, width, height }: Rectangle): Promise<Page> {
     const opened = this.opening.then(async () => {
-      const context = this.requireContext();
-      const opener = await this.standIn;
+      const { context, bridgeScript } = await this.chromium;
+      const opener = await this.windowOpener;
       const features = `popup,noopener,left=${x},top=${y},width=${width},height=${height}`;
       const [page] = await Promise.all([
         context.waitForEvent('page'),
         opener.evaluate((popupFeatures) => void (globalThis as unknown as { open: (...args: string[]) => unknown }).open('about:blank', '_blank', popupFeatures), features),
       ]);
       await page.exposeBinding(BRIDGE_BINDING, (source, message: BridgeMessage) => this.onBridgeMessage(window, source, message));
-      await page.addInitScript({ content: this.bridgeScript });
+      await page.addInitScript({ content: bridgeScript });
       return page;
     });
     this.opening = opened.catch(() => undefined);
@@ -308,9 +313,39 @@ export class BrowserHost implements DesktopPort, WindowHost {
     else this.shortcuts.press(message.accelerator);
   }
 
-  private async prepareStandIn(page: Page): Promise<Page> {
+  /** Chromium with its first window, the stand-in, on its page; the screen read from it. */
+  private async startChromium(): Promise<RunningChromium> {
+    try {
+      const bridgeScript = loadPageBridgeScript(this.options.appPath);
+      bridgeScript.catch(() => undefined);
+      // Loaded here, so that a main process on another shell never loads it.
+      const context = await loadPlaywright().chromium.launchPersistentContext(this.options.profileFolder, {
+        executablePath: this.options.executablePath,
+        headless: this.options.headless,
+        viewport: null,
+        args: chromiumArgs(this.options.headless),
+        ignoreDefaultArgs: ['about:blank'],
+        // Signals end the application through its own quit, which closes Chromium last.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+      this.context = context;
+      context.on('close', () => this.app.quit());
+      const firstPage = context.pages()[0] ?? (await context.waitForEvent('page'));
+      await firstPage.waitForLoadState();
+      await this.screen.read(firstPage);
+      return { context, firstPage, bridgeScript: await bridgeScript };
+    } catch (error) {
+      this.lock.release();
+      throw error;
+    }
+  }
+
+  /** Makes a page the tray stand-in; a page other than Chromium's first is taken to the stand-in's page first. */
+  private async prepareStandIn(page: Page, load = false): Promise<Page> {
     await page.exposeBinding(TRAY_BINDING, (source, message: TrayMessage) => this.onTrayMessage(source, message, page));
-    await page.goto(`data:text/html;charset=utf-8,${encodeURIComponent(TRAY_STAND_IN_HTML)}`);
+    if (load) await page.goto(TRAY_STAND_IN_URL);
     const { workArea } = this.screen.primaryDisplay();
     const cdp = await page.context().newCDPSession(page);
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
@@ -321,7 +356,9 @@ export class BrowserHost implements DesktopPort, WindowHost {
     await cdp.detach();
     // A person may close the stand-in; it comes back, since the tray cannot be closed.
     page.on('close', () => {
-      if (!this.app.isQuitting && this.context) this.standIn = this.context.newPage().then((next) => this.prepareStandIn(next));
+      if (this.app.isQuitting || !this.context) return;
+      this.standIn = this.context.newPage().then((next) => this.prepareStandIn(next, true));
+      this.windowOpener = this.standIn;
     });
     await this.drawStandIn(page);
     return page;
@@ -345,20 +382,18 @@ export class BrowserHost implements DesktopPort, WindowHost {
   }
 
   private async openInBrowser(url: string): Promise<void> {
-    const page = await this.requireContext().newPage();
+    const { context } = await this.chromium;
+    const page = await context.newPage();
     await page.goto(url);
   }
 
-  private requireContext(): BrowserContext {
-    if (!this.context) throw new Error('Chromium is not running.');
-    return this.context;
-  }
-
-  private async shutDown(lock: InstanceLock): Promise<void> {
+  private async shutDown(): Promise<void> {
     try {
+      // A quit while Chromium starts closes it once it runs.
+      await this.chromium.catch(() => undefined);
       await this.context?.close();
     } finally {
-      lock.release();
+      this.lock.release();
       this.options.endProcess();
     }
   }

@@ -27,7 +27,9 @@ export const createDesktopPort: CreateDesktopPort = async ({ env }) => {
   const isPackaged = env.QUORIX_PACKAGED ? env.QUORIX_PACKAGED === '1' : bundled;
   const headless = env.QUORIX_HEADLESS ? env.QUORIX_HEADLESS === '1' : !env.DISPLAY;
   const dataFolder = dirname(dataPaths({ isPackaged, appPath, env }).settingsFile);
-  const host = await BrowserHost.launch({
+  // Chromium starts in the background: the application builds itself meanwhile and opens its
+  // windows once the host reports ready.
+  const host = await BrowserHost.start({
     appPath,
     isPackaged,
     headless,
@@ -36,8 +38,10 @@ export const createDesktopPort: CreateDesktopPort = async ({ env }) => {
     desktopOpener: findDesktopOpener(env),
     endProcess: () => process.exit(0),
   });
+  host.started.catch((error: unknown) => {
+    console.error('Chromium could not be started:', error);
+    process.exit(-1);
+  });
   if (env.QUORIX_HOST_CONTROL === 'ipc') serveHostControl(host, process);
-  // A second instance only quits: it never reports ready, so nothing tries to open its windows.
-  if (host.app.requestSingleInstanceLock()) setImmediate(() => host.app.emitReady());
   return host;
 };

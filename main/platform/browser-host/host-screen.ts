@@ -4,20 +4,13 @@ import type { DesktopScreen, Display, Point } from '../desktop-port';
 /** The size headless Chromium is told its screen has, with a task bar of 40 at the bottom. */
 export const HEADLESS_SCREEN = { width: 1920, height: 1080, taskBar: 40 };
 
-/** The one display Chromium reports, read from a page once at start. */
+/** The one display Chromium reports, read from a page once Chromium runs. */
 export class HostScreen implements DesktopScreen {
-  private constructor(private readonly display: Display) {}
+  private constructor(private display: Display | undefined) {}
 
-  static async read(page: Page): Promise<HostScreen> {
-    const screen = await page.evaluate(() => {
-      const { width, height, availLeft, availTop, availWidth, availHeight } = (globalThis as unknown as { screen: Record<string, number> }).screen;
-      return { width, height, availLeft, availTop, availWidth, availHeight };
-    });
-    return new HostScreen({
-      id: 1,
-      bounds: { x: 0, y: 0, width: screen.width, height: screen.height },
-      workArea: { x: screen.availLeft ?? 0, y: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight },
-    });
+  /** A screen that is known once Chromium has started and it was read. */
+  static unread(): HostScreen {
+    return new HostScreen(undefined);
   }
 
   /** A display of the headless screen's size, for a host that runs no Chromium. */
@@ -26,12 +19,24 @@ export class HostScreen implements DesktopScreen {
     return new HostScreen({ id: 1, bounds: { x: 0, y: 0, width, height }, workArea: { x: 0, y: 0, width, height: height - taskBar } });
   }
 
+  async read(page: Page): Promise<void> {
+    const screen = await page.evaluate(() => {
+      const { width, height, availLeft, availTop, availWidth, availHeight } = (globalThis as unknown as { screen: Record<string, number> }).screen;
+      return { width, height, availLeft, availTop, availWidth, availHeight };
+    });
+    this.display = {
+      id: 1,
+      bounds: { x: 0, y: 0, width: screen.width, height: screen.height },
+      workArea: { x: screen.availLeft ?? 0, y: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight },
+    };
+  }
+
   primaryDisplay(): Display {
-    return structuredClone(this.display);
+    return structuredClone(this.known());
   }
 
   displayNearestPoint(_point: Point): Display {
-    return structuredClone(this.display);
+    return structuredClone(this.known());
   }
 
   allDisplays(): readonly Display[] {
@@ -40,6 +45,13 @@ export class HostScreen implements DesktopScreen {
 
   /** Chromium does not tell where the mouse pointer is outside its pages: the work area's corner stands in. */
   cursorScreenPoint(): Point {
-    return { x: this.display.workArea.x, y: this.display.workArea.y };
+    const { workArea } = this.known();
+    return { x: workArea.x, y: workArea.y };
+  }
+
+  // As with a native shell, the displays are known once the application is ready.
+  private known(): Display {
+    if (!this.display) throw new Error('The screen is not known before the desktop shell is ready.');
+    return this.display;
   }
 }
