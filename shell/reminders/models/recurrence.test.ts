@@ -141,6 +141,20 @@ describe('Recurrence: the local calendar', () => {
   });
 });
 
+describe('Recurrence: repeated questions', () => {
+  it('answers each instant right, earlier or later than the last one asked', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const recurrence = new Recurrence({ frequency: ScheduleFrequency.Daily, interval: 1, process: process0, time: '09:00', date: at('2026-03-02 09:00') });
+    expect(local(recurrence.nextAfter(at('2026-03-05 12:00'))!)).toBe('2026-03-06 09:00 Fri');
+    expect(local(recurrence.nextAfter(at('2026-03-05 20:00'))!)).toBe('2026-03-06 09:00 Fri');
+    expect(local(recurrence.nextAfter(at('2026-03-03 12:00'))!)).toBe('2026-03-04 09:00 Wed');
+    expect(local(recurrence.nextAfter(at('2026-03-06 09:00'))!)).toBe('2026-03-07 09:00 Sat');
+    const returned = recurrence.nextAfter(at('2026-03-06 10:00'))!;
+    returned.setFullYear(2000);
+    expect(local(recurrence.nextAfter(at('2026-03-06 10:00'))!)).toBe('2026-03-07 09:00 Sat');
+  });
+});
+
 describe('Recurrence: failures and digest', () => {
   const monthly = (day: number, value: number): ScheduleData => ({
     frequency: ScheduleFrequency.Monthly,

@@ -125,6 +125,8 @@ export class Recurrence {
   readonly options: RecurrenceOptions;
   readonly hash: string;
   private readonly rule: RRule | null;
+  /** The last answer: the next occurrence after `from` is also the next after any instant before it. */
+  private last?: { from: number; next: Date | null };
 
   constructor(data: ScheduleData) {
     this.options = buildOptions(data);
@@ -146,6 +148,17 @@ export class Recurrence {
 
   /** The first occurrence strictly after `instant`, or null. */
   nextAfter(instant: Date): Date | null {
+    const at = instant.getTime();
+    const last = this.last;
+    if (last && at >= last.from && (last.next === null || at < last.next.getTime())) {
+      return last.next && new Date(last.next.getTime());
+    }
+    const next = this.search(instant);
+    this.last = { from: at, next };
+    return next && new Date(next.getTime());
+  }
+
+  private search(instant: Date): Date | null {
     if (!this.rule || Number.isNaN(this.options.dtstart.getTime())) return null;
     // Starts a little early: around a clock change, floating and real order may differ.
     let cursor = new Date(toFloating(instant).getTime() - CLOCK_SHIFT_MARGIN_MS);
