@@ -73,7 +73,7 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await shoot(page, `schedule-form-add-${theme}`);
     await widget.getByTestId('schedule-date-toggle').click();
     await expect(page.locator('mat-calendar')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`schedule-calendar-${theme}.png`) });
+    await page.screenshot({ path: test.info().outputPath(`schedule-calendar-${theme}.png`), animations: 'disabled' });
     await page.locator('.mat-calendar-body-today').click();
     await expect(page.locator('mat-calendar')).toBeHidden();
 
