@@ -53,6 +53,12 @@ describe('Recurrence: next occurrences', () => {
       ['2026-03-02 09:00 Mon', '2026-03-04 09:00 Wed', '2026-03-06 09:00 Fri', '2026-03-08 09:00 Sun'],
     ],
     [
+      'Daily: an interval typed with a fraction counts whole periods',
+      { frequency: ScheduleFrequency.Daily, interval: 2.7, start: '2026-03-02 09:00' },
+      '2026-03-01 00:00',
+      ['2026-03-02 09:00 Mon', '2026-03-04 09:00 Wed'],
+    ],
+    [
       'Daily: an occurrence equal to now does not count',
       { frequency: ScheduleFrequency.Daily, interval: 1, start: '2026-03-02 09:00' },
       '2026-03-03 09:00',
