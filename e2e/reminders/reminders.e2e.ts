@@ -32,7 +32,7 @@ for (const theme of [Theme.Light, Theme.Dark]) {
   test(`schedule list and form, ${theme} theme`, async ({ page }) => {
     await openTrayWindow(page, theme, storedList());
     const widget = page.locator('qx-schedule-widget');
-    await expect(widget.locator('#process-list-title')).toHaveText('Schedule');
+    await expect(widget.locator('#schedule-title')).toHaveText('Schedule');
     const rows = widget.locator('qx-schedule-list-item');
     // The expired reminder first, until the card has removed it from the store.
     await expect.poll(async () => (await sentOn(page, StoreChannel.update)).length).toBeGreaterThan(0);

@@ -36,6 +36,9 @@ for (const theme of [Theme.Light, Theme.Dark]) {
       return view.document.documentElement.scrollWidth - view.innerWidth;
     });
     expect(overflow).toBeLessThanOrEqual(0);
+    // Every card names its own title: no element id is used twice on the page.
+    const ids = await page.evaluate('[...document.querySelectorAll("[id]")].map((element) => element.id)');
+    expect((ids as string[]).filter((id, index, all) => all.indexOf(id) !== index)).toEqual([]);
     const rowHeights = await page.locator('.process-list-row').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
     expect(new Set(rowHeights)).toEqual(new Set([72]));
 

@@ -227,7 +227,7 @@ describe('ScheduleWidgetComponent', () => {
     button.click();
     await redraw();
     expect(fixture.componentInstance.isCollapsed).toBe(true);
-    expect(element.querySelector('#process-list-title')!.textContent).toContain('Schedule');
+    expect(element.querySelector('#schedule-title')!.textContent).toContain('Schedule');
     expect(element.querySelector('qx-schedule-form')).not.toBeNull();
   });
 });
