@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LogLevel, RobotChannel, RobotEvent, RobotStatus, ServerConnection, SystemInfoChannel } from '../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
-import { AnsweringDialogs, configureSettingsWindowTestBed, RecordingErrorHandler } from '../testing/settings-window-test-bed';
+import { AnsweringDialogs } from '../../core/testing/answering-dialogs';
+import { configureSettingsWindowTestBed, RecordingErrorHandler } from '../testing/settings-window-test-bed';
 import { CorvaneSettingsComponent } from './corvane-settings.component';
 
 const REMEMBERED: ServerConnection[] = [

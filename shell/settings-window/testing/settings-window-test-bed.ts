@@ -6,13 +6,12 @@ import { NoopAnimationsModule } from '@angular/platform-browser/animations';
 import { provideRouter, Routes } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { enUS } from 'date-fns/locale';
-import { Observable, Subject } from 'rxjs';
 import { AppStateService } from '../../core/app-state/app-state.service';
-import { ConfirmationDialogData } from '../../core/dialogs/dialog-data';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { IconRegistryService } from '../../core/icons/icon-registry.service';
 import { RobotChannel, SettingsChannel, SettingsDocument } from '../../core/models/ipc-contract';
 import { FakeBridge } from '../../core/testing/fake-bridge';
+import { AnsweringDialogs } from '../../core/testing/answering-dialogs';
 import { settingsWith } from '../../core/testing/settings';
 import { KeyLayoutMap } from '../keyboard-shortcuts/key-listener/accelerator-recorder';
 import { KeyResolver } from '../key-resolver';
@@ -23,25 +22,6 @@ export class RecordingErrorHandler implements ErrorHandler {
   readonly errors: unknown[] = [];
   handleError(error: unknown): void {
     this.errors.push(error);
-  }
-}
-
-/** A dialog service whose questions the test answers. */
-export class AnsweringDialogs {
-  readonly questions: Array<{ data: ConfirmationDialogData; answer: Subject<boolean> }> = [];
-
-  confirmation(data: ConfirmationDialogData): Observable<boolean> {
-    const answer = new Subject<boolean>();
-    this.questions.push({ data, answer });
-    return answer;
-  }
-
-  /** Answers the latest question once and completes it, as the real dialog does. */
-  answer(value: boolean): void {
-    const latest = this.questions.at(-1);
-    if (!latest) throw new Error('no question was asked');
-    latest.answer.next(value);
-    latest.answer.complete();
   }
 }
 

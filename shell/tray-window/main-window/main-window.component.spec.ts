@@ -3,7 +3,8 @@ import { ExternalChannel, ShellAction, ShellChannel, ShellEvent } from '../../co
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
 import { HELP_PAGE_URL } from '../../core/navigation/help-page';
 import { SETTINGS_ROUTE_KEY } from '../../core/navigation/settings-route';
-import { AnsweringDialogs, configureTrayWindowTestBed } from '../testing/tray-window-test-bed';
+import { AnsweringDialogs } from '../../core/testing/answering-dialogs';
+import { configureTrayWindowTestBed } from '../testing/tray-window-test-bed';
 import { MainWindowComponent } from './main-window.component';
 
 /** The requests that concern the window, leaving out what the cards ask of the robot. */

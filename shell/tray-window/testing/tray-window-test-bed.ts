@@ -2,32 +2,13 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NoopAnimationsModule } from '@angular/platform-browser/animations';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject } from 'rxjs';
-import { ConfirmationDialogData } from '../../core/dialogs/dialog-data';
+import { Subject } from 'rxjs';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { IconRegistryService } from '../../core/icons/icon-registry.service';
 import { PollerService } from '../../core/widgets/poller.service';
 import { FakeBridge } from '../../core/testing/fake-bridge';
+import { AnsweringDialogs } from '../../core/testing/answering-dialogs';
 import { TrayWindowModule } from '../tray-window.module';
-
-/** A dialog service whose questions the test answers. */
-export class AnsweringDialogs {
-  readonly questions: Array<{ data: ConfirmationDialogData; answer: Subject<boolean> }> = [];
-
-  confirmation(data: ConfirmationDialogData): Observable<boolean> {
-    const answer = new Subject<boolean>();
-    this.questions.push({ data, answer });
-    return answer;
-  }
-
-  /** Answers the latest question once, as the real dialog does, and completes it. */
-  answer(value: boolean): void {
-    const latest = this.questions.at(-1);
-    if (!latest) throw new Error('no question was asked');
-    latest.answer.next(value);
-    latest.answer.complete();
-  }
-}
 
 /**
  * The tray window's components over the real page services and a bridge that the test drives;

@@ -8,7 +8,7 @@ import { DialogService } from '../../core/dialogs/dialog.service';
 import { JobList, RobotChannel, RobotEvent, RobotStatus, ShellAction, ShellChannel, SystemInfoChannel } from '../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
 import { jobNamed } from '../running-jobs/job-fixtures';
-import { AnsweringDialogs } from '../testing/tray-window-test-bed';
+import { AnsweringDialogs } from '../../core/testing/answering-dialogs';
 import { MainWindowStartupModule } from './main-window-startup.module';
 import { MainWindowStartupService } from './main-window-startup.service';
 

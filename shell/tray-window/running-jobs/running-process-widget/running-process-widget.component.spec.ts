@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionType, JobError, JobList, JobStatus, RobotChannel, RobotEvent } from '../../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../../core/testing/fake-bridge';
-import { AnsweringDialogs, configureTrayWindowTestBed } from '../../testing/tray-window-test-bed';
+import { AnsweringDialogs } from '../../../core/testing/answering-dialogs';
+import { configureTrayWindowTestBed } from '../../testing/tray-window-test-bed';
 import { jobNamed } from '../job-fixtures';
 import { RunningProcessWidgetComponent } from './running-process-widget.component';
 
