@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumExecutable } from '../main/platform/browser-host/chromium-executable';
 
 // The whole system in Debian's Chromium: the robot simulator and the built main process on the
-// browser host (npm run build). The page tests have configurations of their own in e2e/shell and
-// e2e/tray-window.
+// browser host (npm run build). The page tests of each folder have configurations of their own
+// (page-test-config.ts).
 export default defineConfig({
   testDir: './app',
   testMatch: '**/*.e2e.ts',
@@ -11,6 +12,6 @@ export default defineConfig({
   workers: 1,
   reporter: [['list']],
   use: {
-    launchOptions: { executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium' },
+    launchOptions: { executablePath: chromiumExecutable(process.env) },
   },
 });

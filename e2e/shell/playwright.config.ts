@@ -1,19 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { pageTestConfig } from '../page-test-config';
 
-// Page tests in Debian's Chromium against the built pages (npm run build:shell) and a recorded
-// bridge; module scripts from file: URLs need the file-access flag.
-export default defineConfig({
-  testDir: '.',
-  testMatch: '**/*.e2e.ts',
-  outputDir: '../../test-results/e2e-shell',
-  timeout: 30_000,
-  fullyParallel: true,
-  reporter: [['list']],
-  use: {
-    viewport: { width: 448, height: 640 },
-    launchOptions: {
-      executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
-      args: ['--allow-file-access-from-files'],
-    },
-  },
-});
+// Page start-up, reload keys, themes, ripples and the screens of both routes.
+export default pageTestConfig('shell', { width: 448, height: 640 });
