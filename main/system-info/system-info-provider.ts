@@ -1,5 +1,6 @@
 import { hostname } from 'node:os';
-import { osInfo } from 'systeminformation';
+// The one module it needs: the package's index loads all seventy of its readers.
+import { osInfo } from 'systeminformation/os-info';
 import type { SystemInfo } from '../ipc/system-info-records';
 
 type OsInformation = Omit<SystemInfo, 'machineName'>;
