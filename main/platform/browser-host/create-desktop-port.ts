@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
 import { dataPaths } from '../../composition/data-paths';
 import type { CreateDesktopPort } from '../desktop-port';
 import { BrowserHost } from './browser-host';
@@ -23,6 +24,9 @@ const bundled = !moduleFile.endsWith('.ts');
  * - QUORIX_HOST_CONTROL "ipc" serves the host's control to the parent process (tests).
  */
 export const createDesktopPort: CreateDesktopPort = async ({ env }) => {
+  // The start allocates much that lives long (Chromium's driver above all): a young generation
+  // left to grow to its usual 32 MB would keep that much resident for nothing afterwards.
+  setFlagsFromString('--semi-space-growth-factor=1');
   const appPath = env.QUORIX_APP_PATH || (bundled ? dirname(moduleFile) : resolve(dirname(moduleFile), '../../../build'));
   const isPackaged = env.QUORIX_PACKAGED ? env.QUORIX_PACKAGED === '1' : bundled;
   const headless = env.QUORIX_HEADLESS ? env.QUORIX_HEADLESS === '1' : !env.DISPLAY;
