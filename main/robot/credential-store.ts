@@ -1,4 +1,7 @@
-import { AsyncEntry, findCredentialsAsync, type EntryOptions } from '@napi-rs/keyring';
+import type { AsyncEntry, EntryOptions } from '@napi-rs/keyring';
+
+// Loaded at the first use: the start of the application needs no credential.
+const keyring = () => import('@napi-rs/keyring');
 
 export interface StoredCredential {
   account: string;
@@ -40,22 +43,22 @@ export class CredentialStore {
 
   /** An entry of the same account is replaced. */
   set(account: string, password: string): Promise<void> {
-    return guarded(() => this.entry(account).setPassword(password));
+    return guarded(async () => (await this.entry(account)).setPassword(password));
   }
 
   /** Every entry of the service name, in the store's order. */
   getAll(): Promise<StoredCredential[]> {
     return guarded(async () =>
-      (await findCredentialsAsync(this.service)).map(({ account, password }) => ({ account, password })),
+      (await (await keyring()).findCredentialsAsync(this.service)).map(({ account, password }) => ({ account, password })),
     );
   }
 
   /** Answers whether there was an entry to delete. */
   remove(account: string): Promise<boolean> {
-    return guarded(() => this.entry(account).deleteCredential());
+    return guarded(async () => (await this.entry(account)).deleteCredential());
   }
 
-  private entry(account: string): AsyncEntry {
-    return new AsyncEntry(this.service, account, ENTRY_OPTIONS);
+  private async entry(account: string): Promise<AsyncEntry> {
+    return new (await keyring()).AsyncEntry(this.service, account, ENTRY_OPTIONS);
   }
 }
