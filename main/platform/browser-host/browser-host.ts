@@ -233,8 +233,10 @@ export class BrowserHost implements DesktopPort, WindowHost {
         context.waitForEvent('page'),
         opener.evaluate((popupFeatures) => void (globalThis as unknown as { open: (...args: string[]) => unknown }).open('about:blank', '_blank', popupFeatures), features),
       ]);
-      await page.exposeBinding(BRIDGE_BINDING, (source, message: BridgeMessage) => this.onBridgeMessage(window, source, message));
-      await page.addInitScript({ content: bridgeScript });
+      await Promise.all([
+        page.exposeBinding(BRIDGE_BINDING, (source, message: BridgeMessage) => this.onBridgeMessage(window, source, message)),
+        page.addInitScript({ content: bridgeScript }),
+      ]);
       return page;
     });
     this.opening = opened.catch(() => undefined);
