@@ -62,12 +62,41 @@ export class PipeClientStream {
     return this.readRestAsync(destination, offset, token);
   }
 
+  /** The number of bytes received and not read yet. */
+  get queuedLength(): number {
+    return this.disposed ? 0 : this.reader.queuedLength;
+  }
+
+  /** Whether the end of the stream has been received (after the queued bytes). */
+  get endQueued(): boolean {
+    return this.reader.endQueued;
+  }
+
+  /** Copies the bytes at the front of what was received, leaving them to be read. */
+  peekQueued(destination: Uint8Array): number {
+    return this.disposed ? 0 : this.reader.peekQueued(destination);
+  }
+
+  /** Waits until more bytes, or the end of the stream, have arrived; reads nothing. */
+  waitForDataAsync(token: CancellationToken = CancellationToken.none): Promise<void> {
+    if (this.disposed) return Promise.reject(new ObjectDisposedError('PipeClientStream'));
+    return this.reader.waitForDataAsync(token);
+  }
+
   /** Copies the bytes already received, up to the destination's size, without waiting. */
   readQueued(destination: Uint8Array): number {
     if (this.disposed) return 0;
     const count = this.reader.readQueued(destination);
     if (count > 0 && this.traceNetwork) readTrace.log(Buffer.from(destination.subarray(0, count)).toString('utf8'));
     return count;
+  }
+
+  /** The next `length` bytes when they are already received in one piece, without copying them. */
+  readQueuedView(length: number): Uint8Array | undefined {
+    if (this.disposed) return undefined;
+    const view = this.reader.readQueuedView(length);
+    if (view && view.length > 0 && this.traceNetwork) readTrace.log(Buffer.from(view).toString('utf8'));
+    return view;
   }
 
   private async readRestAsync(destination: Uint8Array, offset: number, token: CancellationToken): Promise<void> {

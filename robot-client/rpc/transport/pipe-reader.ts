@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { CancellationToken } from '../cancellation/cancellation-token';
+import type { CancellationTokenRegistration } from '../cancellation/cancellation-token-registration';
 import { PromiseCompletionSource } from '../cancellation/promise-completion-source';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { InvalidOperationError } from '../errors/invalid-operation-error';
@@ -22,6 +23,9 @@ export class PipeReader {
   private reading = false;
   /** How much of the chunk at the front of the queue has been read already. */
   private headOffset = 0;
+  /** Bytes received and not read yet. */
+  private queued = 0;
+  private ended = false;
   private disposed = false;
 
   constructor(socket: ChunkSource) {
@@ -32,6 +36,16 @@ export class PipeReader {
     });
   }
 
+  /** The number of bytes received and not read yet. */
+  get queuedLength(): number {
+    return this.queued;
+  }
+
+  /** Whether the end of the stream has been received (it comes after the queued bytes). */
+  get endQueued(): boolean {
+    return this.ended;
+  }
+
   /** Copies what is queued (waiting for data when nothing is); 0 only at the end of the stream. */
   async readPartiallyAsync(destination: Uint8Array, cancellationToken: CancellationToken): Promise<number> {
     if (!destination) throw new ArgumentNullError('destination');
@@ -40,8 +54,25 @@ export class PipeReader {
     if (this.reading) throw new InvalidOperationError('Cannot read twice concurrently.');
     this.reading = true;
     try {
-      if (this.queue.empty) await this.waitForData(cancellationToken);
+      if (this.queue.empty) await this.waitForArrival(cancellationToken);
       return this.copyInto(destination);
+    } finally {
+      this.reading = false;
+    }
+  }
+
+  /**
+   * Waits for the next chunk or the end of the stream, without reading anything: for a reader that
+   * takes whole frames once they are queued. Counts as a read while it waits.
+   */
+  async waitForDataAsync(cancellationToken: CancellationToken): Promise<void> {
+    if (!cancellationToken) throw new ArgumentNullError('cancellationToken');
+    if (this.disposed) throw new ObjectDisposedError('PipeReader');
+    if (this.reading) throw new InvalidOperationError('Cannot read twice concurrently.');
+    if (this.ended) return;
+    this.reading = true;
+    try {
+      await this.waitForArrival(cancellationToken);
     } finally {
       this.reading = false;
     }
@@ -57,6 +88,43 @@ export class PipeReader {
     return this.copyInto(destination);
   }
 
+  /** Copies the queued bytes at the front, up to the destination's size, leaving them queued. */
+  peekQueued(destination: Uint8Array): number {
+    if (this.disposed) return 0;
+    let copied = 0;
+    let offset = this.headOffset;
+    for (let index = 0; copied < destination.length; index++) {
+      const chunk = this.queue.at(index);
+      if (!chunk) break;
+      const count = Math.min(chunk.length - offset, destination.length - copied);
+      copyBytes(chunk, offset, count, destination, copied);
+      copied += count;
+      offset = 0;
+    }
+    return copied;
+  }
+
+  /**
+   * The next `length` bytes as a view of the chunk that holds them all, taken without copying;
+   * undefined (and nothing taken) when they are not all in the front chunk.
+   */
+  readQueuedView(length: number): Uint8Array | undefined {
+    if (this.disposed || this.reading || this.queue.empty) return undefined;
+    const chunk = this.queue.peek();
+    if (chunk === END) return undefined;
+    const start = this.headOffset;
+    const available = chunk.length - start;
+    if (available < length) return undefined;
+    this.queued -= length;
+    if (available === length) {
+      this.queue.pop();
+      this.headOffset = 0;
+      return start === 0 ? chunk : chunk.subarray(start);
+    }
+    this.headOffset = start + length;
+    return chunk.subarray(start, start + length);
+  }
+
   disposeAsync(): Promise<void> {
     if (!this.disposed) {
       this.disposed = true;
@@ -66,6 +134,8 @@ export class PipeReader {
   }
 
   private arrive(entry: Uint8Array | null): void {
+    if (entry === END) this.ended = true;
+    else this.queued += entry.length;
     this.queue.enqueue(entry);
     const signal = this.dataAvailable;
     if (signal) {
@@ -74,9 +144,9 @@ export class PipeReader {
     }
   }
 
-  private async waitForData(cancellationToken: CancellationToken): Promise<void> {
+  private async waitForArrival(cancellationToken: CancellationToken): Promise<void> {
     const signal = new PromiseCompletionSource<void>();
-    const registration = cancellationToken.register(() => signal.trySetCanceled());
+    const registration: CancellationTokenRegistration = cancellationToken.register(() => signal.trySetCanceled());
     this.dataAvailable = signal;
     try {
       await signal.promise;
@@ -103,6 +173,7 @@ export class PipeReader {
         this.headOffset += count;
       }
     }
+    this.queued -= copied;
     return copied;
   }
 }

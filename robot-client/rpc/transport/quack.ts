@@ -30,6 +30,11 @@ export class Quack<T> {
     return this.items[this.head];
   }
 
+  /** The item `index` places from the near end (0 is the one taken next), without taking it. */
+  at(index: number): T | undefined {
+    return index >= 0 && index < this.length ? this.items[this.head + index] : undefined;
+  }
+
   pop(): T {
     if (this.empty) throw new InvalidOperationError('Quack is empty.');
     const item = this.items[this.head];

@@ -1,4 +1,5 @@
 import type { CancellationToken } from '../cancellation/cancellation-token';
+import { PipeBrokenError } from '../errors/pipe-errors';
 import { WireType } from './wire-records';
 
 /** Type byte plus 32-bit little-endian body length. */
@@ -7,10 +8,20 @@ export const FRAME_HEADER_LENGTH = 5;
 /** Bodies above this are refused as a bad header, so a broken length never allocates gigabytes. */
 export const DEFAULT_MAX_FRAME_BODY_LENGTH = 64 * 1024 * 1024;
 
-/** Reads exactly `destination.length` bytes or fails; `readQueued` copies what is there without waiting. */
-export interface ExactReader {
-  readAsync(destination: Uint8Array, token: CancellationToken): Promise<void>;
+/** Received bytes as the frame reader takes them: whole frames, once all their bytes are queued. */
+export interface FrameSource {
+  /** Bytes received and not read yet. */
+  readonly queuedLength: number;
+  /** Whether the end of the stream has been received (after the queued bytes). */
+  readonly endQueued: boolean;
+  /** Copies queued bytes from the front without taking them. */
+  peekQueued(destination: Uint8Array): number;
+  /** Takes queued bytes from the front into the destination. */
   readQueued(destination: Uint8Array): number;
+  /** Takes the next bytes as a view when one received chunk holds them all. */
+  readQueuedView(length: number): Uint8Array | undefined;
+  /** Settles when more bytes or the end of the stream have arrived. */
+  waitForDataAsync(token: CancellationToken): Promise<void>;
 }
 
 export interface Frame {
@@ -45,25 +56,46 @@ export function readFrameHeader(header: Uint8Array, maxBodyLength: number): { ty
   return { type, length };
 }
 
+const header = Buffer.allocUnsafe(FRAME_HEADER_LENGTH);
+
 /**
- * Reads one whole frame; the body is decoded once, after all its bytes are in. A frame whose bytes
- * are already queued is read without waiting (answered directly, not as a promise).
+ * Reads one whole frame. Nothing is taken until all of the frame's bytes are in, so the body is
+ * decoded once, from whole bytes; a frame that is already queued is answered directly, not as a
+ * promise. A bad header fails as soon as its 5 bytes are in, before the body is waited for.
  */
 export function readFrame(
-  source: ExactReader,
+  source: FrameSource,
   token: CancellationToken,
   maxBodyLength = DEFAULT_MAX_FRAME_BODY_LENGTH,
 ): Frame | Promise<Frame> {
-  const header = Buffer.allocUnsafe(FRAME_HEADER_LENGTH);
-  const copied = source.readQueued(header);
-  if (copied === FRAME_HEADER_LENGTH) return readBody(source, token, header, maxBodyLength);
-  return source.readAsync(header.subarray(copied), token).then(() => readBody(source, token, header, maxBodyLength));
+  return takeQueuedFrame(source, maxBodyLength) ?? waitForFrameAsync(source, token, maxBodyLength);
 }
 
-function readBody(source: ExactReader, token: CancellationToken, header: Buffer, maxBodyLength: number): Frame | Promise<Frame> {
+async function waitForFrameAsync(source: FrameSource, token: CancellationToken, maxBodyLength: number): Promise<Frame> {
+  for (;;) {
+    await source.waitForDataAsync(token);
+    const frame = takeQueuedFrame(source, maxBodyLength);
+    if (frame) return frame;
+  }
+}
+
+/** The next frame when all its bytes are queued; undefined while some are still to come. */
+function takeQueuedFrame(source: FrameSource, maxBodyLength: number): Frame | undefined {
+  const queued = source.queuedLength;
+  if (queued < FRAME_HEADER_LENGTH) return incomplete(source);
+  source.peekQueued(header);
   const { type, length } = readFrameHeader(header, maxBodyLength);
+  if (queued - FRAME_HEADER_LENGTH < length) return incomplete(source);
+  source.readQueued(header);
+  if (length === 0) return { type, body: '' };
+  const view = source.readQueuedView(length);
+  if (view) return { type, body: utf8.decode(view) };
   const body = Buffer.allocUnsafe(length);
-  const copied = source.readQueued(body);
-  if (copied === length) return { type, body: utf8.decode(body) };
-  return source.readAsync(body.subarray(copied), token).then(() => ({ type, body: utf8.decode(body) }));
+  source.readQueued(body);
+  return { type, body: utf8.decode(body) };
+}
+
+function incomplete(source: FrameSource): undefined {
+  if (source.endQueued) throw new PipeBrokenError();
+  return undefined;
 }

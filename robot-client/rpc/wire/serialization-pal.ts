@@ -6,6 +6,7 @@ import { InboundRequest, type Request, Response } from './broker-messages';
 import { encodeFrame } from './frame';
 import { Message } from './message';
 import { readWireError, writeWireError } from './wire-error-conversion';
+import { wireRequestJson, wireResponseJson } from './wire-json';
 import { WireError, type WireMessage, WireRequest, WireResponse, WireType } from './wire-records';
 
 /** What a call needs before it has an id: its token, and how to write its request for an id. */
@@ -17,6 +18,25 @@ export interface CallPreparation {
 }
 
 function nothing(): void {}
+
+/** A prepared call: the texts of its arguments are formed once; the id comes from the call table. */
+class PreparedRequest implements CallPreparation {
+  /** Works detached too; only a token linked for this call alone has anything to let go of. */
+  readonly release: () => void;
+
+  constructor(
+    readonly cancellationToken: CancellationToken,
+    private readonly timeoutInSeconds: number,
+    private readonly methodName: string,
+    private readonly parameters: string[],
+  ) {
+    this.release = cancellationToken instanceof LinkedCancellationToken ? () => cancellationToken.dispose() : nothing;
+  }
+
+  wireRequestFor(id: string): WireRequest {
+    return new WireRequest(this.timeoutInSeconds, id, this.methodName, this.parameters);
+  }
+}
 
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null;
@@ -50,17 +70,13 @@ export const SerializationPal = {
     }
     // A call without a token of its own ends only with the broker token; no link is needed then.
     const cancellationToken = callToken.canBeCanceled ? CancellationToken.merge(callToken, brokerToken) : brokerToken;
-    return {
-      cancellationToken,
-      wireRequestFor: (id) => new WireRequest(timeoutInSeconds, id, request.methodName, parameters),
-      release: cancellationToken instanceof LinkedCancellationToken ? () => cancellationToken.dispose() : nothing,
-    };
+    return new PreparedRequest(cancellationToken, timeoutInSeconds, request.methodName, parameters);
   },
 
   wireMessageToBuffer(wireMessage: WireMessage): Buffer {
     if (isMissing(wireMessage)) throw new ArgumentNullError('wireMessage');
-    if (wireMessage instanceof WireRequest) return encodeFrame(WireType.Request, JSON.stringify(wireMessage));
-    if (wireMessage instanceof WireResponse) return encodeFrame(WireType.Response, JSON.stringify(wireMessage));
+    if (wireMessage instanceof WireRequest) return encodeFrame(WireType.Request, wireRequestJson(wireMessage));
+    if (wireMessage instanceof WireResponse) return encodeFrame(WireType.Response, wireResponseJson(wireMessage));
     throw new ArgumentError(
       'Expecting an argument which is either instanceof WireMessage.Request or instanceof WireMessage.Response.',
       'wireMessage',
