@@ -24,7 +24,7 @@ import { PromiseCompletionSource } from '../robot-client/rpc/cancellation/promis
 import { InvalidOperationError } from '../robot-client/rpc/errors/invalid-operation-error';
 import { PipeBrokenError } from '../robot-client/rpc/errors/pipe-errors';
 import { pipePath } from '../robot-client/rpc/pipe-path';
-import { delay } from '../robot-client/rpc/time/async-helpers';
+import { delay, observe } from '../robot-client/rpc/time/async-helpers';
 import { TimeSpan } from '../robot-client/rpc/time/time-span';
 import { LogicalSocket } from '../robot-client/rpc/transport/logical-socket';
 import { PipeClientStream } from '../robot-client/rpc/transport/pipe-client-stream';
@@ -86,6 +86,18 @@ export function malformedFrame(kind: MalformedFrameKind): Buffer {
 }
 
 const DEFAULT_TIMEOUT = TimeSpan.fromSeconds(40);
+
+function errorResponse(error: unknown): Response {
+  return new Response(undefined, error instanceof Error ? error : new Error(String(error)));
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
 
 function methodNotFound(call: IncomingCall): never {
   throw new InvalidOperationError(`Method not found.\r\nMethod name: ${call.methodName}`);
@@ -175,11 +187,12 @@ export class WireConnection {
       this.pendingCalls.delete(converted.id);
       return;
     }
-    void this.answerAsync(message);
+    this.answer(message);
   }
 
-  private async answerAsync(wireRequest: WireRequest): Promise<void> {
-    let response: Response;
+  /** Answers a request; a handler that answers at once is answered without waiting on a promise. */
+  private answer(wireRequest: WireRequest): void {
+    let result: unknown;
     try {
       const { request, id } = SerializationPal.deserializeRequest(wireRequest);
       const call: IncomingCall = {
@@ -191,19 +204,48 @@ export class WireConnection {
         wireRequest,
       };
       this.server.announce(call);
-      const result = await this.server.handle(call);
+      result = this.server.handle(call);
+    } catch (error) {
+      this.respond(wireRequest, errorResponse(error));
+      return;
+    }
+    if (isThenable(result)) {
+      void this.answerLaterAsync(wireRequest, result);
+      return;
+    }
+    if (result !== NO_ANSWER) this.respond(wireRequest, new Response(result, undefined));
+  }
+
+  private async answerLaterAsync(wireRequest: WireRequest, pending: PromiseLike<unknown>): Promise<void> {
+    let response: Response;
+    try {
+      const result = await pending;
       if (result === NO_ANSWER) return;
       response = new Response(result, undefined);
     } catch (error) {
-      response = new Response(undefined, error instanceof Error ? error : new Error(String(error)));
+      response = errorResponse(error);
     }
-    if (this.server.answerDelayMs > 0) await delay(this.server.answerDelayMs);
+    this.respond(wireRequest, response);
+  }
+
+  private respond(wireRequest: WireRequest, response: Response): void {
+    if (this.server.answerDelayMs > 0) {
+      void delay(this.server.answerDelayMs).then(() => this.write(wireRequest, response));
+      return;
+    }
+    this.write(wireRequest, response);
+  }
+
+  private write(wireRequest: WireRequest, response: Response): void {
     if (!this.open || !wireRequest.Id) return;
+    let written: Promise<void>;
     try {
-      await this.messageStream.writeAsync(SerializationPal.brokerResponseToWireResponse(response, wireRequest.Id));
+      written = this.messageStream.writeAsync(SerializationPal.brokerResponseToWireResponse(response, wireRequest.Id));
     } catch {
-      // The client went away; nobody waits for this answer any more.
+      return; // An answer that cannot be written is dropped, as one to a client that went away.
     }
+    // The client went away; nobody waits for this answer any more.
+    observe(written);
   }
 
   private async end(): Promise<void> {

@@ -89,9 +89,23 @@ export class Broker {
     const id = context.wireRequest.Id;
 
     try {
-      // The common case, a live connection, skips the connect path's awaits.
-      if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
-      await this.sendAsync(context, token);
+      const messageStream = this.messageStream;
+      if (messageStream?.isConnected && !this._parameters.beforeCall) {
+        // The common case, a live connection and no hook, writes at once and skips the connect path.
+        if (this.cancellation.token.isCancellationRequested) throw new OperationCanceledError();
+        let written = true;
+        try {
+          await messageStream.writeAsync(context.wireRequest, token);
+        } catch (error) {
+          this.forgetAfterFailedWrite(messageStream, error, token);
+          written = false;
+        }
+        if (written) this.wroteOn(context, messageStream);
+        else await this.sendAsync(context, token);
+      } else {
+        await this.ensureConnectedAsync(token);
+        await this.sendAsync(context, token);
+      }
     } catch (error) {
       brokerTrace.log(`method "sendReceiveAsync": ensureConnectedAsync or sendAsync threw ${errorText(error)}`);
       this.forget(id, error);
@@ -211,17 +225,25 @@ export class Broker {
       try {
         await messageStream.writeAsync(context.wireRequest, token);
       } catch (error) {
-        if (error instanceof OperationCanceledError || token.isCancellationRequested) throw error;
-        // The connection is gone: the next pass connects anew (and runs the hook as for a new one).
-        if (this.messageStream === messageStream) this.messageStream = undefined;
-        observe(messageStream.disposeAsync());
+        this.forgetAfterFailedWrite(messageStream, error, token);
         continue;
       }
-      context.writtenOn = messageStream;
-      // The read loop may have ended while the request was being written: nothing can answer it then.
-      if (!messageStream.isConnected) this.failCallsWrittenOn(messageStream);
+      this.wroteOn(context, messageStream);
       return;
     }
+  }
+
+  /** A failed write means a lost connection (the next pass connects anew), unless the call was cancelled. */
+  private forgetAfterFailedWrite(messageStream: MessageStream, error: unknown, token: CancellationToken): void {
+    if (error instanceof OperationCanceledError || token.isCancellationRequested) throw error;
+    if (this.messageStream === messageStream) this.messageStream = undefined;
+    observe(messageStream.disposeAsync());
+  }
+
+  private wroteOn(context: CallContext, messageStream: MessageStream): void {
+    context.writtenOn = messageStream;
+    // The read loop may have ended while the request was being written: nothing can answer it then.
+    if (!messageStream.isConnected) this.failCallsWrittenOn(messageStream);
   }
 
   /** Calls whose request went out on a stream that can no longer answer fail at once. */

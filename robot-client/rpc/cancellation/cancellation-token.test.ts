@@ -42,6 +42,23 @@ describe('CancellationToken', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it('takes off only the registration disposed, or the first one of a callback, and keeps the order of the rest', () => {
+    const token = new ProperCancellationToken();
+    const order: string[] = [];
+    const twice = () => order.push('twice');
+    const a = token.register(() => order.push('a'));
+    token.register(twice);
+    const middle = token.register(() => order.push('middle'));
+    token.register(twice);
+    token.register(() => order.push('z'));
+    middle.dispose();
+    middle.dispose();
+    a.dispose();
+    token.unregister(twice);
+    token.cancel(false);
+    expect(order).toEqual(['twice', 'z']);
+  });
+
   it('cancel(true) stops at the first failing callback', () => {
     const token = new ProperCancellationToken();
     const b = vi.fn();

@@ -44,10 +44,23 @@ class NoneCancellationToken extends CancellationToken {
 
 const noneToken = new NoneCancellationToken();
 
+/** One registered callback: a node of its token's list, so that taking it off costs no search. */
+class RegisteredCallback {
+  previous: RegisteredCallback | undefined;
+  next: RegisteredCallback | undefined;
+  listed = true;
+
+  constructor(
+    readonly owner: RegistrarCancellationToken,
+    readonly callback: CancellationCallback,
+  ) {}
+}
+
 /** A token that keeps its callbacks in registration order. */
 export abstract class RegistrarCancellationToken extends CancellationToken {
-  // Keyed by one object per registration: removal stays O(1) with many calls pending.
-  private callbacks = new Map<object, CancellationCallback>();
+  // A linked list: with many calls pending, registering and removing stay O(1) and allocate nothing more.
+  private first: RegisteredCallback | undefined;
+  private last: RegisteredCallback | undefined;
 
   register(callback: CancellationCallback): CancellationTokenRegistration {
     if (!callback) throw new ArgumentNullError('callback');
@@ -55,30 +68,49 @@ export abstract class RegistrarCancellationToken extends CancellationToken {
       callback();
       return CancellationTokenRegistration.none;
     }
-    const key = {};
-    this.callbacks.set(key, callback);
-    return CancellationTokenRegistration.create(this, callback, key);
+    const entry = new RegisteredCallback(this, callback);
+    entry.previous = this.last;
+    if (this.last) this.last.next = entry;
+    else this.first = entry;
+    this.last = entry;
+    return CancellationTokenRegistration.create(this, callback, entry);
   }
 
   /** Removes the registration under the key, or else the first one of the callback. */
   unregister(callback: CancellationCallback, key?: object): void {
     if (!callback) throw new ArgumentNullError('callback');
-    if (key !== undefined && this.callbacks.get(key) === callback) {
-      this.callbacks.delete(key);
+    if (key instanceof RegisteredCallback && key.owner === this && key.listed && key.callback === callback) {
+      this.unlink(key);
       return;
     }
-    for (const [entryKey, entry] of this.callbacks) {
-      if (entry === callback) {
-        this.callbacks.delete(entryKey);
+    for (let entry = this.first; entry; entry = entry.next) {
+      if (entry.callback === callback) {
+        this.unlink(entry);
         return;
       }
     }
   }
 
+  private unlink(entry: RegisteredCallback): void {
+    if (entry.previous) entry.previous.next = entry.next;
+    else this.first = entry.next;
+    if (entry.next) entry.next.previous = entry.previous;
+    else this.last = entry.previous;
+    entry.previous = entry.next = undefined;
+    entry.listed = false;
+  }
+
   /** Runs the callbacks once, in order; the token holds none afterwards. */
   protected invokeCallbacks(throwOnFirstError: boolean): void {
-    const callbacks = [...this.callbacks.values()];
-    this.callbacks = new Map();
+    const callbacks: CancellationCallback[] = [];
+    for (let entry = this.first; entry; ) {
+      const next = entry.next;
+      callbacks.push(entry.callback);
+      entry.previous = entry.next = undefined;
+      entry.listed = false;
+      entry = next;
+    }
+    this.first = this.last = undefined;
     if (throwOnFirstError) {
       for (const callback of callbacks) callback();
       return;

@@ -170,6 +170,58 @@ describe('reading', () => {
   });
 });
 
+describe('waiting for whole frames', () => {
+  it('waits for the next chunk without taking it, and sees bytes across chunks before taking them', async () => {
+    const { socket, peer } = await connected();
+    const reader = new PipeReader(socket);
+    for (const part of ['ab', 'cde']) {
+      const waiting = reader.waitForDataAsync(none);
+      await expect(reader.readPartiallyAsync(new Uint8Array(4), none)).rejects.toThrow(
+        new InvalidOperationError('Cannot read twice concurrently.'),
+      );
+      await peer.writeBytesAsync(Buffer.from(part));
+      await waiting;
+    }
+    const front = new Uint8Array(4);
+    expect(reader.peekQueued(front)).toBe(4);
+    expect(Buffer.from(front).toString()).toBe('abcd');
+    expect(reader.queuedLength).toBe(5);
+    expect(reader.readQueuedView(3)).toBeUndefined();
+    expect(reader.readQueued(new Uint8Array(2))).toBe(2);
+    expect(Buffer.from(reader.readQueuedView(3) ?? []).toString()).toBe('cde');
+    expect(reader.queuedLength).toBe(0);
+    socket.dispose();
+  });
+
+  it('ends a wait when its token is cancelled, and waits again on another token', async () => {
+    const { socket, peer } = await connected();
+    const reader = new PipeReader(socket);
+    const first = new CancellationTokenSource();
+    const waiting = reader.waitForDataAsync(first.token);
+    first.cancel();
+    await expect(waiting).rejects.toBeInstanceOf(OperationCanceledError);
+    await expect(reader.waitForDataAsync(first.token)).rejects.toBeInstanceOf(OperationCanceledError);
+    const second = new CancellationTokenSource();
+    const again = reader.waitForDataAsync(second.token);
+    await peer.writeBytesAsync(Buffer.from('x'));
+    await again;
+    expect(reader.queuedLength).toBe(1);
+    socket.dispose();
+  });
+
+  it('answers at once after the end of the stream', async () => {
+    const { socket, peer } = await connected();
+    const reader = new PipeReader(socket);
+    const waiting = reader.waitForDataAsync(none);
+    peer.drop();
+    await waiting;
+    expect(reader.endQueued).toBe(true);
+    await reader.waitForDataAsync(none);
+    await reader.disposeAsync();
+    await expect(reader.waitForDataAsync(none)).rejects.toThrow(new ObjectDisposedError('PipeReader'));
+  });
+});
+
 describe('writing', () => {
   it('writes an empty buffer as nothing, and traces the bytes otherwise', async () => {
     const { socket, peer } = await connected();

@@ -59,28 +59,11 @@ export function readFrameHeader(header: Uint8Array, maxBodyLength: number): { ty
 const header = Buffer.allocUnsafe(FRAME_HEADER_LENGTH);
 
 /**
- * Reads one whole frame. Nothing is taken until all of the frame's bytes are in, so the body is
- * decoded once, from whole bytes; a frame that is already queued is answered directly, not as a
- * promise. A bad header fails as soon as its 5 bytes are in, before the body is waited for.
+ * The next frame when all its bytes are queued; undefined (and nothing taken) while some are still
+ * to come, so the body is decoded once, from whole bytes. A bad header fails as soon as its 5 bytes
+ * are in, before anything is allocated for the body; so does a frame cut off by the end of the stream.
  */
-export function readFrame(
-  source: FrameSource,
-  token: CancellationToken,
-  maxBodyLength = DEFAULT_MAX_FRAME_BODY_LENGTH,
-): Frame | Promise<Frame> {
-  return takeQueuedFrame(source, maxBodyLength) ?? waitForFrameAsync(source, token, maxBodyLength);
-}
-
-async function waitForFrameAsync(source: FrameSource, token: CancellationToken, maxBodyLength: number): Promise<Frame> {
-  for (;;) {
-    await source.waitForDataAsync(token);
-    const frame = takeQueuedFrame(source, maxBodyLength);
-    if (frame) return frame;
-  }
-}
-
-/** The next frame when all its bytes are queued; undefined while some are still to come. */
-function takeQueuedFrame(source: FrameSource, maxBodyLength: number): Frame | undefined {
+export function takeQueuedFrame(source: FrameSource, maxBodyLength = DEFAULT_MAX_FRAME_BODY_LENGTH): Frame | undefined {
   const queued = source.queuedLength;
   if (queued < FRAME_HEADER_LENGTH) return incomplete(source);
   source.peekQueued(header);

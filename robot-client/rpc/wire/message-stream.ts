@@ -4,7 +4,7 @@ import { CancellationTokenSource } from '../cancellation/cancellation-token-sour
 import { ArgumentNullError } from '../errors/argument-null-error';
 import type { PipeClientStream } from '../transport/pipe-client-stream';
 import { Trace } from '../time/trace';
-import { DEFAULT_MAX_FRAME_BODY_LENGTH, readFrame } from './frame';
+import { DEFAULT_MAX_FRAME_BODY_LENGTH, takeQueuedFrame } from './frame';
 import { MessageEvent } from './message-event';
 import { SerializationPal } from './serialization-pal';
 import type { WireMessage } from './wire-records';
@@ -74,9 +74,12 @@ export class MessageStream {
     try {
       while (!token.isCancellationRequested) {
         if (Trace.hasListeners) trace.log('method "readIndefinitelyAsync": running cycle');
-        const read = readFrame(this.stream, token, this.maxFrameBodyLength);
         // Frames already received are read in one go, without waiting on a promise each.
-        const frame = read instanceof Promise ? await read : read;
+        let frame = takeQueuedFrame(this.stream, this.maxFrameBodyLength);
+        while (!frame) {
+          await this.stream.waitForDataAsync(token);
+          frame = takeQueuedFrame(this.stream, this.maxFrameBodyLength);
+        }
         const message = SerializationPal.fromJson(frame.body, frame.type);
         if (!this.disposed) this.received.next(new MessageEvent(message, this));
       }
