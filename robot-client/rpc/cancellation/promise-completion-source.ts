@@ -6,18 +6,26 @@ const alreadyCompleted = 'An attempt was made to transition a task to a final st
 
 function ignore(): void {}
 
+// One executor for every source: it hands the settle functions over without a closure per source.
+let capturedResolve: ((value: never) => void) | undefined;
+let capturedReject: ((error: unknown) => void) | undefined;
+function capture(resolve: (value: never) => void, reject: (error: unknown) => void): void {
+  capturedResolve = resolve;
+  capturedReject = reject;
+}
+
 /** An asynchronous operation whose outcome is set from outside; the first outcome wins. */
 export class PromiseCompletionSource<T> {
   readonly promise: Promise<T>;
   private completed = false;
-  private resolve!: (value: T) => void;
-  private reject!: (error: unknown) => void;
+  private readonly resolve: (value: T) => void;
+  private readonly reject: (error: unknown) => void;
 
   constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
+    this.promise = new Promise<T>(capture);
+    this.resolve = capturedResolve as (value: T) => void;
+    this.reject = capturedReject as (error: unknown) => void;
+    capturedResolve = capturedReject = undefined;
     // Observed: a source nobody awaits must not report an unhandled failure.
     this.promise.then(ignore, ignore);
   }

@@ -130,15 +130,18 @@ export class LogicalSocket {
     if (this.writeTurn === 'corked' || !this._socketLike.cork) return;
     if (this.writeTurn === 'idle') {
       this.writeTurn = 'writing';
-      process.nextTick(() => {
-        if (this.writeTurn === 'corked') this._socketLike.uncork?.();
-        this.writeTurn = 'idle';
-      });
+      process.nextTick(this.endWriteTurn);
       return;
     }
     this.writeTurn = 'corked';
     this._socketLike.cork();
   }
+
+  /** Made once: a turn's end is scheduled with every first write. */
+  private readonly endWriteTurn = (): void => {
+    if (this.writeTurn === 'corked') this._socketLike.uncork?.();
+    this.writeTurn = 'idle';
+  };
 
   dispose(): void {
     if (this.disposed) return;
