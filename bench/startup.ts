@@ -3,6 +3,7 @@
 // first paint; and the main process's resident memory once its window shows.
 // Needs the built application (npm run build); the robot simulator is started unless one listens.
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE, ShellChannel } from '../main/ipc';
@@ -71,6 +72,8 @@ try {
   }
   const ratio = median(app) / median(bare);
   console.log(`median: bare Chromium ${median(bare).toFixed(0)} ms, app ${median(app).toFixed(0)} ms`);
+  // Other work on the machine slows the app's several processes more than one bare Chromium.
+  console.log(`load: ${loadavg()[0].toFixed(1)} over the last minute on ${availableParallelism()} cores`);
   folders.remove();
   console.log(`startup: ${ratio.toFixed(2)}× a bare Chromium page, main process ${median(memory).toFixed(0)} MB`);
 } finally {
