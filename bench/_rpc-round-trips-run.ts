@@ -55,22 +55,25 @@ const wireRequest = SerializationPal.prepareCallContext(
   TimeSpan.fromSeconds(40),
   CancellationToken.none,
 ).wireRequestFor('12345');
-const raw = await startRawEcho(pipePath(name('raw')), SerializationPal.wireMessageToBuffer(wireRequest));
+const frame = SerializationPal.wireMessageToBuffer(wireRequest);
+const raw = await startRawEcho(pipePath(name('raw')), frame);
+const batchedRaw = await startRawEcho(pipePath(name('raw-batched')), frame, { batchWrites: true });
 const jsonRpc = await startJsonRpcEcho(pipePath(name('jsonrpc')), parameters);
 const server = await WireServer.listen(name('rpc'), (call) => call.args[0]);
 const client = new IpcClient(server.pipeName, BenchOperations);
 const ourRoundTrip = () => client.proxy.Echo(parameters);
 
 try {
-  const [rawResult, jsonRpcResult, ours] = await measureInTurns(
+  const [rawResult, batchedRawResult, jsonRpcResult, ours] = await measureInTurns(
     [
       { name: 'raw framed echo', roundTrip: () => raw.roundTrip() },
+      { name: 'raw framed echo, writes batched per turn as the library does', roundTrip: () => batchedRaw.roundTrip() },
       { name: 'vscode-jsonrpc', roundTrip: () => jsonRpc.roundTrip() },
       { name: 'quorix rpc', roundTrip: ourRoundTrip },
     ],
     options,
   );
-  for (const result of [rawResult, jsonRpcResult, ours]) console.log(line(result));
+  for (const result of [rawResult, batchedRawResult, jsonRpcResult, ours]) console.log(line(result));
 
   const before = heapAfterGc();
   for (let i = 0; i < leakCalls / 100; i++) await Promise.all(Array.from({ length: 100 }, ourRoundTrip));
@@ -78,6 +81,10 @@ try {
   console.log(`heap growth over ${leakCalls.toLocaleString('en-US')} calls: ${(heapGrowth / 1024 / 1024).toFixed(2)} MB after GC`);
 
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  console.log(
+    `quorix rpc of the batched raw echo: sequential ${ratio(ours.sequentialPerSecond, batchedRawResult.sequentialPerSecond)}, ` +
+      `in-flight ${ratio(ours.inFlightPerSecond, batchedRawResult.inFlightPerSecond)}`,
+  );
   console.log(
     `rpc: sequential ${ratio(ours.sequentialPerSecond, rawResult.sequentialPerSecond)} of raw, ` +
       `in-flight ${ratio(ours.inFlightPerSecond, rawResult.inFlightPerSecond)} of raw, ` +
@@ -87,5 +94,6 @@ try {
   await client.closeAsync();
   await server.closeAsync();
   await jsonRpc.closeAsync();
+  await batchedRaw.closeAsync();
   await raw.closeAsync();
 }

@@ -3,7 +3,9 @@ import { FRAME_HEADER_LENGTH } from '../robot-client/rpc/wire/frame';
 
 /**
  * The floor of the comparison: the same frames on the same kind of socket, with no JSON and no
- * broker. The server sends every whole frame back; the client matches answers in order.
+ * broker. The server sends every whole frame back; the client matches answers in order. The client
+ * writes each frame on its own (the floor that the goals were set against), or, with `batchWrites`,
+ * batches its writes per turn as the library does.
  */
 export interface RawEcho {
   roundTrip(): Promise<void>;
@@ -28,7 +30,7 @@ function frameSplitter(onFrames: (frames: Buffer, count: number) => void): (chun
   };
 }
 
-export async function startRawEcho(path: string, frame: Buffer): Promise<RawEcho> {
+export async function startRawEcho(path: string, frame: Buffer, options: { batchWrites?: boolean } = {}): Promise<RawEcho> {
   const server: Server = createServer((socket) => {
     socket.on('data', frameSplitter((frames) => socket.write(frames)));
   });
@@ -47,11 +49,31 @@ export async function startRawEcho(path: string, frame: Buffer): Promise<RawEcho
       }
     }),
   );
+  // Writes leave as the library's leave: the first of a turn at once, the rest of the turn together.
+  let turn: 'idle' | 'writing' | 'corked' = 'idle';
+  const endTurn = (): void => {
+    if (turn === 'corked') client.uncork();
+    turn = 'idle';
+  };
+  const send = (): void => {
+    if (!options.batchWrites) {
+      client.write(frame);
+      return;
+    }
+    if (turn === 'idle') {
+      turn = 'writing';
+      process.nextTick(endTurn);
+    } else if (turn === 'writing') {
+      turn = 'corked';
+      client.cork();
+    }
+    client.write(frame);
+  };
   return {
     roundTrip: () =>
       new Promise<void>((resolve) => {
         waiting.push(resolve);
-        client.write(frame);
+        send();
       }),
     closeAsync: async () => {
       client.destroy();
