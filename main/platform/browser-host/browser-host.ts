@@ -16,7 +16,6 @@ import type {
 } from '../desktop-port';
 import { Listeners } from '../testing/listeners';
 import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from './bridge-protocol';
-import { anotherChildProcess, childProcessIds } from './child-processes';
 import { HostOpener } from './host-opener';
 import { HostScreen, HEADLESS_SCREEN } from './host-screen';
 import { HostShortcuts } from './host-shortcuts';
@@ -67,9 +66,6 @@ const TRAY_STAND_IN_URL = `data:text/html;charset=utf-8,${encodeURIComponent(TRA
 const loadPlaywright = () => createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 const STAND_IN_SIZE = { width: 300, height: 420 };
-
-/** The longest a start waits for Chromium's process to run. */
-const SPAWN_LIMIT_MS = 200;
 
 // Flags for this private profile only: the built pages' module scripts load from file: URLs, and
 // headless Chromium is given a screen of a usual desktop's size.
@@ -204,12 +200,7 @@ export class BrowserHost implements DesktopPort, WindowHost {
   static async start(options: BrowserHostOptions): Promise<BrowserHost> {
     let host: BrowserHost | undefined;
     const lock = await acquireInstanceLock(options.profileFolder, () => host?.app.events.emit('second-instance'));
-    const children = childProcessIds();
     host = new BrowserHost(options, lock);
-    // The driver starts Chromium's process a few turns of the event loop later (it prepares the
-    // profile first). Returning once it runs lets the application build itself while Chromium
-    // boots, rather than holding the start of Chromium back until that build is done.
-    if (lock.held) await Promise.race([anotherChildProcess(children, SPAWN_LIMIT_MS), host.started.catch(() => undefined)]);
     return host;
   }
 
