@@ -358,7 +358,7 @@ export class WireServer {
 
   /** @internal */
   announce(call: IncomingCall): void {
-    this.requestSubject.next(call);
+    if (this.requestSubject.observed) this.requestSubject.next(call);
   }
 
   /** @internal */
