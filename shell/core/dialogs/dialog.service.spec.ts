@@ -82,6 +82,18 @@ describe('DialogService', () => {
       expect(outcome).toEqual({ values: [answer], completed: true });
     });
 
+    it('stays open for the second click of a double-click that lands on the backdrop', async () => {
+      const outcome = resultOf(dialogs.confirmation(question));
+      await drawn();
+      const backdrop = document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!;
+      backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }));
+      await drawn();
+      expect(outcome).toEqual({ values: [], completed: false });
+      backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+      await drawn();
+      expect(outcome).toEqual({ values: [false], completed: true });
+    });
+
     it('opens when called, not when the result is subscribed', async () => {
       dialogs.confirmation(question);
       await drawn();

@@ -1,7 +1,8 @@
+import { ESCAPE, hasModifierKey } from '@angular/cdk/keycodes';
 import { ComponentType } from '@angular/cdk/portal';
 import { Injectable } from '@angular/core';
 import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
-import { map, Observable } from 'rxjs';
+import { filter, map, merge, Observable } from 'rxjs';
 import { AlertDialogComponent } from './alert-dialog/alert-dialog.component';
 import { ConfirmationDialogComponent } from './confirmation-dialog/confirmation-dialog.component';
 import { AlertDialogData, ConfirmationDialogData } from './dialog-data';
@@ -31,8 +32,26 @@ export class DialogService {
   }
 
   private open<T, D, R>(component: ComponentType<T>, data: D | undefined, options: MatDialogConfig<D> = {}): Observable<R | undefined> {
-    const ref: MatDialogRef<T, R> = this.dialog.open<T, D, R>(component, { data, hasBackdrop: true, ...options } as MatDialogConfig<D>);
+    const closable = !options.disableClose;
+    const ref: MatDialogRef<T, R> = this.dialog.open<T, D, R>(component, {
+      data,
+      hasBackdrop: true,
+      ...options,
+      disableClose: true,
+    } as MatDialogConfig<D>);
+    if (closable) closeOnEscapeOrBackdrop(ref);
     // Gives the result once, to the subscribers present when the dialog closes, then completes.
     return ref.afterClosed();
   }
+}
+
+/**
+ * Escape or a click on the backdrop closes the dialog, except the second click of a double-click:
+ * a double-click on a button that opens a question would otherwise close it again at once.
+ */
+function closeOnEscapeOrBackdrop(ref: MatDialogRef<unknown, unknown>): void {
+  merge(
+    ref.backdropClick().pipe(filter((click) => click.detail <= 1)),
+    ref.keydownEvents().pipe(filter((key) => key.keyCode === ESCAPE && !hasModifierKey(key))),
+  ).subscribe(() => ref.close());
 }
