@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { Message, ObjectDisposedError, OperationCanceledError, Trace } from '../rpc';
+import { errorText } from '../rpc/errors/aggregate-error';
 import { delay, observe, traceError } from '../rpc/time/async-helpers';
 import {
   CorvaneStatus,
@@ -49,10 +50,6 @@ const ROBOT_STATUS_OF: Record<CorvaneStatus, RobotStatus> = {
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** The main process's one view of the robot service: its status, process list and jobs. */
