@@ -89,23 +89,9 @@ export class Broker {
     const id = context.wireRequest.Id;
 
     try {
-      const messageStream = this.messageStream;
-      if (messageStream?.isConnected && !this._parameters.beforeCall) {
-        // The common case, a live connection and no hook, writes at once and skips the connect path.
-        if (this.cancellation.token.isCancellationRequested) throw new OperationCanceledError();
-        let written = true;
-        try {
-          await messageStream.writeAsync(context.wireRequest, token);
-        } catch (error) {
-          this.forgetAfterFailedWrite(messageStream, error, token);
-          written = false;
-        }
-        if (written) this.wroteOn(context, messageStream);
-        else await this.sendAsync(context, token);
-      } else {
-        await this.ensureConnectedAsync(token);
-        await this.sendAsync(context, token);
-      }
+      // On a live connection the request is written at once, without a turn through the connect path.
+      if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
+      await this.sendAsync(context, token);
     } catch (error) {
       brokerTrace.log(`method "sendReceiveAsync": ensureConnectedAsync or sendAsync threw ${errorText(error)}`);
       this.forget(id, error);
