@@ -3,7 +3,8 @@ import { parseArgs } from 'node:util';
 import { RobotConfig } from '../robot-client/robot/robot-config';
 import { DEFAULT_FIXTURE_PATH, loadFixture } from './fixture';
 import { acquireInstanceLock } from './instance-lock';
-import { isPipeAnswering, RobotSimulator } from './robot-simulator';
+import { RobotSimulator } from './robot-simulator';
+import { isPipeAnswering } from './wire-server';
 import type { UserKind } from './robot-service-state';
 import { runSimulatorCommand, SIMULATOR_COMMANDS } from './simulator-commands';
 

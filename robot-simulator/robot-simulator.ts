@@ -1,6 +1,4 @@
-import { createConnection } from 'node:net';
 import { Subject, type Observable } from 'rxjs';
-import { pipePath } from '../robot-client/rpc/pipe-path';
 import type { Response } from '../robot-client/rpc/wire/broker-messages';
 import { loadFixture, type Fixture } from './fixture';
 import { robotServiceOperations } from './robot-service-operations';
@@ -22,18 +20,6 @@ export interface CallbackDelivery {
   connection: WireConnection;
   response?: Response;
   error?: unknown;
-}
-
-/** Whether something accepts connections on the pipe of the name. */
-export function isPipeAnswering(pipeName: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createConnection(pipePath(pipeName));
-    probe.once('connect', () => {
-      probe.destroy();
-      resolve(true);
-    });
-    probe.once('error', () => resolve(false));
-  });
 }
 
 /**

@@ -99,6 +99,18 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+/** Whether something accepts connections on the pipe of the name. */
+export function isPipeAnswering(pipeName: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createConnection(pipePath(pipeName));
+    probe.once('connect', () => {
+      probe.destroy();
+      resolve(true);
+    });
+    probe.once('error', () => resolve(false));
+  });
+}
+
 function methodNotFound(call: IncomingCall): never {
   throw new InvalidOperationError(`Method not found.\r\nMethod name: ${call.methodName}`);
 }
@@ -379,15 +391,7 @@ export class WireServer {
 
   private async removeStaleSocketFile(): Promise<void> {
     if (process.platform === 'win32' || !existsSync(this.path)) return;
-    const alive = await new Promise<boolean>((resolve) => {
-      const probe = createConnection(this.path);
-      probe.once('connect', () => {
-        probe.destroy();
-        resolve(true);
-      });
-      probe.once('error', () => resolve(false));
-    });
-    if (alive) throw new Error(`Something already listens on the pipe "${this.pipeName}" (${this.path}).`);
+    if (await isPipeAnswering(this.pipeName)) throw new Error(`Something already listens on the pipe "${this.pipeName}" (${this.path}).`);
     unlinkSync(this.path);
   }
 }
