@@ -317,19 +317,20 @@ export class RobotServiceState {
   }
 
   private clearJobTimer(running: RunningJob): void {
-    if (running.timer) {
-      clearTimeout(running.timer);
-      this.timers.delete(running.timer);
-      running.timer = undefined;
-    }
+    running.timer = this.cancelTimer(running.timer);
   }
 
   private cancelConnect(): void {
-    if (this.connectTimer) {
-      clearTimeout(this.connectTimer);
-      this.timers.delete(this.connectTimer);
-      this.connectTimer = undefined;
+    this.connectTimer = this.cancelTimer(this.connectTimer);
+  }
+
+  /** Answers undefined, to be stored where the timer was held. */
+  private cancelTimer(timer: NodeJS.Timeout | undefined): undefined {
+    if (timer) {
+      clearTimeout(timer);
+      this.timers.delete(timer);
     }
+    return undefined;
   }
 
   private later(ms: number, action: () => void): NodeJS.Timeout {
