@@ -87,10 +87,6 @@ export function malformedFrame(kind: MalformedFrameKind): Buffer {
 
 const DEFAULT_TIMEOUT = TimeSpan.fromSeconds(40);
 
-function errorResponse(error: unknown): Response {
-  return new Response(undefined, error instanceof Error ? error : new Error(String(error)));
-}
-
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     value !== null &&
@@ -218,7 +214,7 @@ export class WireConnection {
       this.server.announce(call);
       result = this.server.handle(call);
     } catch (error) {
-      this.respond(wireRequest, errorResponse(error));
+      this.respond(wireRequest, Response.ofFailure(error));
       return;
     }
     if (isThenable(result)) {
@@ -235,7 +231,7 @@ export class WireConnection {
       if (result === NO_ANSWER) return;
       response = new Response(result, undefined);
     } catch (error) {
-      response = errorResponse(error);
+      response = Response.ofFailure(error);
     }
     this.respond(wireRequest, response);
   }

@@ -300,7 +300,7 @@ export class Broker {
       try {
         response = new Response(await operation.apply(service, request.args), undefined);
       } catch (error) {
-        response = new Response(undefined, error instanceof Error ? error : new Error(String(error)));
+        response = Response.ofFailure(error);
       }
     }
     await context.respondAsync(response);

@@ -26,4 +26,9 @@ export class Response {
     readonly maybeResult?: unknown,
     readonly maybeError?: Error,
   ) {}
+
+  /** The answer of a call that threw: something thrown that is no error is answered as an error of its text. */
+  static ofFailure(thrown: unknown): Response {
+    return new Response(undefined, thrown instanceof Error ? thrown : new Error(String(thrown)));
+  }
 }
