@@ -28,7 +28,7 @@ export class ScheduleTimerService {
     const delay = schedule.reccurence.nextScheduleTime;
     if (delay === -1) {
       this.remove(schedule.id);
-      this.trace('🧹 SCHEDULE EXPIRED --- ', schedule.id);
+      this.trace(`🧹 SCHEDULE EXPIRED --- ${schedule.id}`);
       this.expirations.next(schedule.id);
       return;
     }
@@ -42,7 +42,7 @@ export class ScheduleTimerService {
     const timer = this.zone.runOutsideAngular(() => new DueTimer(Date.now() + delay, () => this.zone.run(() => this.runOut(schedule))));
     this.timers.set(schedule.id, timer);
     this.digests.set(schedule.id, schedule.reccurence.hash);
-    this.trace('👂 SCHEDULE REGISTERED --- ', schedule.id, ', next run in ', (delay / 60_000).toFixed(2), ' minutes', schedule);
+    this.trace(`👂 SCHEDULE REGISTERED --- ${schedule.id}, next run in ${(delay / 60_000).toFixed(2)} minutes`, schedule);
   }
 
   /** Cancels the id's timer, if any, and forgets the id. */
@@ -50,25 +50,22 @@ export class ScheduleTimerService {
     const timer = this.timers.get(id);
     if (timer) {
       timer.cancel();
-      this.trace('💀 SCHEDULE UNREGISTERED --- ', id);
+      this.trace(`💀 SCHEDULE UNREGISTERED --- ${id}`);
     }
     this.timers.delete(id);
     this.digests.delete(id);
   }
 
   private runOut(schedule: Schedule): void {
-    this.trace('📅 SCHEDULE EVENT --- ', schedule.id, schedule);
+    this.trace(`📅 SCHEDULE EVENT --- ${schedule.id}`, schedule);
     this.events.next(schedule);
     this.remove(schedule.id);
     this.register(schedule);
   }
 
-  private trace(...parts: unknown[]): void {
+  private trace(text: string, schedule?: Schedule): void {
     if (!this.development) return;
-    const last = parts.at(-1);
-    const hasSchedule = last instanceof Schedule;
-    const text = (hasSchedule ? parts.slice(0, -1) : parts).join('');
-    if (hasSchedule) console.log(text, last);
+    if (schedule) console.log(text, schedule);
     else console.log(text);
   }
 }
