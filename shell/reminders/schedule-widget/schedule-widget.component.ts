@@ -9,7 +9,6 @@ import {
   map,
   mergeMap,
   Observable,
-  startWith,
   Subject,
   takeUntil,
 } from 'rxjs';
@@ -25,6 +24,7 @@ import { ReminderDialogComponent } from '../reminder-dialog/reminder-dialog.comp
 import { ScheduleService } from '../services/schedule.service';
 import { ScheduleTimerService } from '../services/schedule-timer.service';
 import { ScheduleWidgetState } from './schedule-widget-state';
+import { hasPendingJobErrors } from '../../tray-window/pending-job-errors';
 
 /**
  * The tray window's schedule card and the engine of the reminders: it arms the timers, gathers
@@ -62,10 +62,7 @@ export class ScheduleWidgetComponent implements OnDestroy {
     private readonly errors: ErrorHandler,
   ) {
     this.schedules$ = scheduleService.schedules$;
-    this.disabled$ = robot.jobErrorList$.pipe(
-      map((jobErrors) => jobErrors.length > 0),
-      startWith(false),
-    );
+    this.disabled$ = hasPendingJobErrors(robot);
 
     // Lasts as long as the page: the tray icon follows the robot status only through this card.
     combineLatest([robot.robotStatus$, this.pending])

@@ -1,6 +1,6 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, ViewChild } from '@angular/core';
-import { BehaviorSubject, combineLatest, firstValueFrom, map, Observable, startWith } from 'rxjs';
+import { BehaviorSubject, combineLatest, firstValueFrom, map, Observable } from 'rxjs';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { CollapseState, RotateState } from '../../../core/models/animation-states';
 import { ActionType, ProcessInfo, RobotStatus } from '../../../core/models/ipc-contract';
@@ -8,6 +8,7 @@ import { ProcessInfoWithStatus, RobotService } from '../../../core/services/robo
 import { refreshTurn } from '../../widget-card/card-animations';
 import { ProcessActionEvent } from '../process-action-event';
 import { filterProcesses } from '../process-filter';
+import { hasPendingJobErrors } from '../../pending-job-errors';
 
 /** The row height that the virtual list lays out. */
 export const PROCESS_ROW_HEIGHT_PX = 72;
@@ -36,10 +37,7 @@ export class ProcessListWidgetComponent {
     private readonly robot: RobotService,
     private readonly dialogs: DialogService,
   ) {
-    this.disabled$ = robot.jobErrorList$.pipe(
-      map((errors) => errors.length > 0),
-      startWith(false),
-    );
+    this.disabled$ = hasPendingJobErrors(robot);
     this.processList$ = combineLatest([robot.processList$, this.search$]).pipe(
       map(([processes, search]) => filterProcesses(processes, search)),
     );

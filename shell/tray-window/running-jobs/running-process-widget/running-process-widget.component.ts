@@ -1,11 +1,12 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, HostBinding, QueryList, ViewChildren } from '@angular/core';
-import { firstValueFrom, map, Observable, startWith, tap } from 'rxjs';
+import { firstValueFrom, Observable, tap } from 'rxjs';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { CollapseState } from '../../../core/models/animation-states';
 import { ActionType, JobInfo, JobList } from '../../../core/models/ipc-contract';
 import { RobotService } from '../../../core/services/robot.service';
 import { JobActionEvent } from '../job-action-event';
+import { hasPendingJobErrors } from '../../pending-job-errors';
 
 /** The row height that both virtual lists lay out. */
 export const JOB_ROW_HEIGHT_PX = 72;
@@ -48,10 +49,7 @@ export class RunningProcessWidgetComponent {
         }
       }),
     );
-    this.disabled$ = robot.jobErrorList$.pipe(
-      map((errors) => errors.length > 0),
-      startWith(false),
-    );
+    this.disabled$ = hasPendingJobErrors(robot);
   }
 
   /** Carries out a row's request; the rows change only when the robot sends the next job list. */
