@@ -2,9 +2,7 @@ import { ArgumentNullError } from '../errors/argument-null-error';
 import { TimeSpan } from '../time/time-span';
 import { Broker } from './broker';
 import { IpcClientConfig } from './ipc-client-config';
-import { ProxyFactory } from './proxy-factory';
-
-type ContractConstructor<T> = abstract new (...args: never[]) => T;
+import { ProxyFactory, type ContractConstructor } from './proxy-factory';
 
 /** A client of a contract over a named pipe: `proxy` has the contract's methods as remote calls. */
 export class IpcClient<T extends object> {

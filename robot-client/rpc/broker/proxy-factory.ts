@@ -13,7 +13,8 @@ export interface RequestSender {
   sendReceiveAsync(request: Request): Promise<Response>;
 }
 
-type ContractConstructor<T> = abstract new (...args: never[]) => T;
+/** A contract class, whose methods (not its instances) the proxy takes. */
+export type ContractConstructor<T> = abstract new (...args: never[]) => T;
 type ProxyConstructor = new (broker: RequestSender) => object;
 
 const proxyTypes = new WeakMap<Function, ProxyConstructor>();
