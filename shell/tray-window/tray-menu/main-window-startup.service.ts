@@ -7,6 +7,7 @@ import { JobInfo } from '../../core/models/ipc-contract';
 import { RobotService } from '../../core/services/robot.service';
 import { ShellService } from '../../core/services/shell.service';
 import { SystemInfoService } from '../../core/services/system-info.service';
+import { stopAllQuestion } from '../process-list/stop-all-question';
 import { trayMenuItems } from './tray-menu-items';
 import { trayTooltip } from './tray-tooltip';
 
@@ -62,13 +63,7 @@ export class MainWindowStartupService {
     let confirmed = false;
     try {
       confirmed = await firstValueFrom(
-        this.dialogs.confirmation({
-          title: 'DIALOG.STOPPING_ALL_PROCESS',
-          message: 'DIALOG.STOP_ALL_CONFIRMATION_MESSAGE',
-          translateData: { name: jobs[0]!.job.process.name },
-          ariaLabel: 'SCREEN_READER.CLOSE_CONFIRMATION_DIALOG',
-          isDestructive: true,
-        }),
+        this.dialogs.confirmation(stopAllQuestion({ name: jobs[0]!.job.process.name })),
         { defaultValue: false },
       );
     } finally {

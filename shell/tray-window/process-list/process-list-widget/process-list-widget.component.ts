@@ -8,6 +8,7 @@ import { ProcessInfoWithStatus, RobotService } from '../../../core/services/robo
 import { refreshTurn } from '../../widget-card/card-animations';
 import { ProcessActionEvent } from '../process-action-event';
 import { filterProcesses } from '../process-filter';
+import { stopAllQuestion } from '../stop-all-question';
 import { hasPendingJobErrors } from '../../pending-job-errors';
 
 /** The row height that the virtual list lays out. */
@@ -94,14 +95,6 @@ export class ProcessListWidgetComponent {
   }
 
   private confirmStopAll(process: ProcessInfo): Promise<boolean> {
-    return firstValueFrom(
-      this.dialogs.confirmation({
-        title: 'DIALOG.STOPPING_ALL_PROCESS',
-        message: 'DIALOG.STOP_ALL_CONFIRMATION_MESSAGE',
-        translateData: process,
-        ariaLabel: 'SCREEN_READER.CLOSE_CONFIRMATION_DIALOG',
-        isDestructive: true,
-      }),
-    );
+    return firstValueFrom(this.dialogs.confirmation(stopAllQuestion(process)));
   }
 }
