@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { KeyLayoutMap } from './keyboard-shortcuts/key-listener/accelerator-recorder';
+import { KeyboardLayoutMap } from '../core/models/keyboard-layout-map';
 
 /** The keyboard layout map read at page start-up; null where the web view offers none. */
-export const KeyResolver = new InjectionToken<KeyLayoutMap | null>('KeyResolver');
+export const KeyResolver = new InjectionToken<KeyboardLayoutMap | null>('KeyResolver');

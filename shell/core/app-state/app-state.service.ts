@@ -22,14 +22,12 @@ import {
   tap,
 } from 'rxjs';
 import { SettingsDocument, Theme } from '../models/ipc-contract';
+import { KeyboardLayoutMap } from '../models/keyboard-layout-map';
 import { RobotService } from '../services/robot.service';
 import { SettingsService } from '../services/settings.service';
 import { DateLocaleService } from './date-locale.service';
 import { shownTheme } from './shown-theme';
 import { TranslationService } from './translation.service';
-
-/** The web view's keyboard layout map: physical key code to the character it prints. */
-export type KeyboardLayoutMap = ReadonlyMap<string, string>;
 
 const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';
 

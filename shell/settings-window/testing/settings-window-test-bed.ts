@@ -13,7 +13,7 @@ import { RobotChannel, SettingsChannel, SettingsDocument } from '../../core/mode
 import { FakeBridge } from '../../core/testing/fake-bridge';
 import { AnsweringDialogs } from '../../core/testing/answering-dialogs';
 import { settingsWith } from '../../core/testing/settings';
-import { KeyLayoutMap } from '../keyboard-shortcuts/key-listener/accelerator-recorder';
+import { KeyboardLayoutMap } from '../../core/models/keyboard-layout-map';
 import { KeyResolver } from '../key-resolver';
 import { SettingsWindowModule } from '../settings-window.module';
 
@@ -34,7 +34,7 @@ export interface SettingsWindowTestBed {
 export interface SettingsWindowTestOptions {
   agent?: Partial<SettingsDocument['agent']>;
   routes?: Routes;
-  layout?: KeyLayoutMap | null;
+  layout?: KeyboardLayoutMap | null;
   standalone?: Type<unknown>[];
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AcceleratorRecorder, KeyLayoutMap } from './accelerator-recorder';
+import { KeyboardLayoutMap } from '../../../core/models/keyboard-layout-map';
+import { AcceleratorRecorder } from './accelerator-recorder';
 import { IgnoredKeyCodes, KeyCodeNames } from './key-tables';
 
 /** "+KeyA" is a key-down, "-KeyA" a key-up, "+Meta:KeyA" a key-down while the Windows key is held. */
-function record(steps: string, layout?: KeyLayoutMap): { written: string[]; taken: boolean[] } {
+function record(steps: string, layout?: KeyboardLayoutMap): { written: string[]; taken: boolean[] } {
   const recorder = new AcceleratorRecorder(layout);
   const written: string[] = [];
   const taken: boolean[] = [];
@@ -68,7 +69,7 @@ describe('AcceleratorRecorder', () => {
   });
 
   describe('with a keyboard layout map', () => {
-    const azerty: KeyLayoutMap = new Map([
+    const azerty: KeyboardLayoutMap = new Map([
       ['KeyQ', 'a'],
       ['KeyA', 'q'],
       ['Digit1', '&'],

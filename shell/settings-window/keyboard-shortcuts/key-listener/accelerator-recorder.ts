@@ -1,7 +1,5 @@
+import { KeyboardLayoutMap } from '../../../core/models/keyboard-layout-map';
 import { ArrowKeyNames, IgnoredKeyCodes, KeyCodeNames, ModifierPriority } from './key-tables';
-
-/** Physical key code → the character that the user's keyboard layout prints on that key. */
-export type KeyLayoutMap = ReadonlyMap<string, string>;
 
 /** What the recorder reads of a key event. */
 export interface RecordedKey {
@@ -29,7 +27,7 @@ function isModifier(name: string): boolean {
  * The key name of a physical key: arrows and digits by their own tables (so the digit row gives
  * digits on every layout), other keys by the layout's character, else by `KeyCodeNames`.
  */
-export function keyNameOf(code: string, layout: KeyLayoutMap | null | undefined): string | undefined {
+export function keyNameOf(code: string, layout: KeyboardLayoutMap | null | undefined): string | undefined {
   if (code.startsWith('Arrow')) {
     return ArrowKeyNames[code];
   }
@@ -48,7 +46,7 @@ export class AcceleratorRecorder {
   private heldKey: string | undefined;
   private recordedValue: string | undefined;
 
-  constructor(private readonly layout: KeyLayoutMap | null | undefined) {}
+  constructor(private readonly layout: KeyboardLayoutMap | null | undefined) {}
 
   keyDown(event: RecordedKey): RecorderStep {
     const name = this.nameOf(event);

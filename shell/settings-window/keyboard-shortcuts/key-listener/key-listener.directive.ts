@@ -1,7 +1,8 @@
 import { Directive, ElementRef, HostListener, Inject, Optional, Self } from '@angular/core';
 import { NgControl } from '@angular/forms';
 import { KeyResolver } from '../../key-resolver';
-import { AcceleratorRecorder, KeyLayoutMap, RecorderStep } from './accelerator-recorder';
+import { KeyboardLayoutMap } from '../../../core/models/keyboard-layout-map';
+import { AcceleratorRecorder, RecorderStep } from './accelerator-recorder';
 
 /** Records the key presses in a read-only field as an accelerator; only the recorder writes it. */
 @Directive({
@@ -15,7 +16,7 @@ export class KeyListenerDirective {
 
   constructor(
     private readonly element: ElementRef<HTMLInputElement>,
-    @Optional() @Inject(KeyResolver) layout: KeyLayoutMap | null,
+    @Optional() @Inject(KeyResolver) layout: KeyboardLayoutMap | null,
     @Optional() @Self() private readonly control: NgControl | null,
   ) {
     this.recorder = new AcceleratorRecorder(layout);
