@@ -1,7 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { CorvaneStatus } from '../robot-client/robot/contract';
 import type { RobotSimulator } from './robot-simulator';
-import type { MalformedFrameKind } from './wire-server';
+import { MALFORMED_FRAME_KINDS, type MalformedFrameKind } from './wire-server';
 
 /**
  * The commands that a simulator run as a child process takes on its standard input, one a line:
@@ -23,16 +23,6 @@ export const SIMULATOR_COMMANDS = {
   'await-request <method>': 'answer once the next request of the method has arrived',
   quit: 'stop the simulator',
 } as const;
-
-const MALFORMED_FRAME_KINDS: readonly MalformedFrameKind[] = [
-  'not-json',
-  'empty-body',
-  'bad-type',
-  'negative-length',
-  'oversized-length',
-  'not-utf8',
-  'truncated',
-];
 
 /** Runs one command line; answers what to print, or fails with a message. */
 export async function runSimulatorCommand(simulator: RobotSimulator, line: string): Promise<string> {

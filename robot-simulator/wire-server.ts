@@ -50,14 +50,18 @@ export const NO_ANSWER: unique symbol = Symbol('no answer');
 
 export type RequestHandler = (call: IncomingCall) => unknown;
 
-export type MalformedFrameKind =
-  | 'empty-body'
-  | 'bad-type'
-  | 'negative-length'
-  | 'oversized-length'
-  | 'not-json'
-  | 'not-utf8'
-  | 'truncated';
+/** The malformed frames that a connection can send; the first is the default of the simulator's command. */
+export const MALFORMED_FRAME_KINDS = [
+  'not-json',
+  'empty-body',
+  'bad-type',
+  'negative-length',
+  'oversized-length',
+  'not-utf8',
+  'truncated',
+] as const;
+
+export type MalformedFrameKind = (typeof MALFORMED_FRAME_KINDS)[number];
 
 /** The bytes of a frame that a reader must refuse. */
 export function malformedFrame(kind: MalformedFrameKind): Buffer {
