@@ -51,6 +51,7 @@ async function main(): Promise<number> {
     return 0;
   }
   const simulator = await RobotSimulator.start({ pipeName, fixture, userKind: values.user as UserKind });
+  // Settles a turn after the close itself, so that the answer to a quit command is written before the exit.
   const ended = new Promise<void>((resolve) => simulator.closed.then(resolve));
   const shutDown = () => void simulator.close();
   process.once('SIGTERM', shutDown);
