@@ -4,7 +4,6 @@ import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { InterpolationParameters } from '@ngx-translate/core';
 import {
-  catchError,
   combineLatest,
   concat,
   EMPTY,
@@ -23,6 +22,7 @@ import {
 } from 'rxjs';
 import { SettingsDocument, Theme } from '../models/ipc-contract';
 import { KeyboardLayoutMap } from '../models/keyboard-layout-map';
+import { reportFailureTo } from '../services/report-failure';
 import { RobotService } from '../services/robot.service';
 import { SettingsService } from '../services/settings.service';
 import { DateLocaleService } from './date-locale.service';
@@ -74,10 +74,7 @@ export class AppStateService {
         switchMap((code) =>
           from(this.applyLanguage(code)).pipe(
             map(() => code),
-            catchError((error: unknown) => {
-              this.errorHandler.handleError(error);
-              return EMPTY;
-            }),
+            reportFailureTo(this.errorHandler),
           ),
         ),
       ),
@@ -157,16 +154,7 @@ export class AppStateService {
     const view = this.document.defaultView;
     const focus$ = view ? fromEvent(view, 'focus') : EMPTY;
     merge(of(undefined), focus$)
-      .pipe(
-        switchMap(() =>
-          this.robot.refreshStatus(false).pipe(
-            catchError((error: unknown) => {
-              this.errorHandler.handleError(error);
-              return EMPTY;
-            }),
-          ),
-        ),
-      )
+      .pipe(switchMap(() => this.robot.refreshStatus(false).pipe(reportFailureTo(this.errorHandler))))
       .subscribe();
   }
 }

@@ -27,7 +27,7 @@ import { LogLevel, RobotStatus, ServerConnection, SystemInfo } from '../../core/
 import { RobotStatusInfo } from '../../core/models/robot-status-info';
 import { RobotService } from '../../core/services/robot.service';
 import { SystemInfoService } from '../../core/services/system-info.service';
-import { reportFailureTo } from '../report-failure';
+import { reportFailureTo } from '../../core/services/report-failure';
 import { CorvaneFormField } from './corvane-form-field';
 
 /** The robot's log levels in the order the select offers them. */

@@ -5,7 +5,7 @@ import { AppStateService } from '../../core/app-state/app-state.service';
 import { SUPPORTED_LANGUAGES } from '../../core/app-state/supported-languages';
 import { Theme } from '../../core/models/ipc-contract';
 import { SystemInfoService } from '../../core/services/system-info.service';
-import { reportFailureTo } from '../report-failure';
+import { reportFailureTo } from '../../core/services/report-failure';
 import { systemLine } from './system-line';
 
 /** One choice of the theme group, drawn by its preview. */

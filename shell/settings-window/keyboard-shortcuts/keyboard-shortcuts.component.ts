@@ -5,7 +5,7 @@ import { SettingsPatch, StartHotkey } from '../../core/models/ipc-contract';
 import { HotkeyService } from '../../core/services/hotkey.service';
 import { RobotService } from '../../core/services/robot.service';
 import { SettingsService } from '../../core/services/settings.service';
-import { reportFailureTo } from '../report-failure';
+import { reportFailureTo } from '../../core/services/report-failure';
 import { KeyboardShortcutsModel, keyboardShortcutsModel, withStartShortcut } from './keyboard-shortcuts-model';
 
 /**
