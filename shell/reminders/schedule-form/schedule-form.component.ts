@@ -4,7 +4,7 @@ import { Observable, Subject, takeUntil } from 'rxjs';
 import { Weekday } from '../../core/models/weekday';
 import { QxSuggestItem } from '../../core/suggest/suggest-item';
 import { Schedule } from '../models/schedule';
-import { ScheduleData } from '../models/schedule-data';
+import { ScheduleData, ScheduleRecord } from '../models/schedule-data';
 import { MonthTriggerDay, ScheduleFormControl, ScheduleFrequency, ScheduleMonthTrigger } from '../models/schedule-enums';
 import { frequencyOptions, monthTriggerOptions, monthTriggerValueOptions } from '../models/schedule-options';
 import { TimeSpanUtils } from '../models/time-span-utils';
@@ -12,10 +12,7 @@ import { monthTriggerValueRule } from './schedule-form-rules';
 import { ScheduleFormService } from './schedule-form.service';
 
 /** What the form hands over on save: the edited schedule's id (null when adding) and the form's value. */
-export interface ScheduleFormSave {
-  id: string | null;
-  data: ScheduleData;
-}
+export type ScheduleFormSave = Required<ScheduleRecord>;
 
 const UNIT_LABELS: Readonly<Partial<Record<ScheduleFrequency, string>>> = {
   [ScheduleFrequency.Daily]: 'SCHEDULER.DAYS',
