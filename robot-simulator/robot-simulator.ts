@@ -4,7 +4,7 @@ import { loadFixture, type Fixture } from './fixture';
 import { robotServiceOperations } from './robot-service-operations';
 import { RobotServiceState, type ServiceCallbackName, type UserKind } from './robot-service-state';
 import { ServiceRefusal } from './service-refusal';
-import { WireServer, type IncomingCall, type MalformedFrameKind, type WireConnection } from './wire-server';
+import { WireServer, methodNotFound, type IncomingCall, type MalformedFrameKind, type WireConnection } from './wire-server';
 
 export interface RobotSimulatorOptions {
   pipeName: string;
@@ -48,9 +48,7 @@ export class RobotSimulator {
       const refusal = this.refusals.get(call.methodName);
       if (refusal !== undefined) throw new ServiceRefusal('InvalidOperationError', refusal);
       const operation = Object.hasOwn(operations, call.methodName) ? operations[call.methodName] : undefined;
-      if (!operation) {
-        throw new ServiceRefusal('InvalidOperationError', `Method not found.\r\nMethod name: ${call.methodName}`);
-      }
+      if (!operation) methodNotFound(call);
       return operation(call.args, call.connection);
     });
     this.closed = new Promise((resolve) => (this.markClosed = resolve));

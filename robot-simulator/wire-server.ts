@@ -111,7 +111,8 @@ export function isPipeAnswering(pipeName: string): Promise<boolean> {
   });
 }
 
-function methodNotFound(call: IncomingCall): never {
+/** The answer to a request of a method that nobody serves; the default handler. */
+export function methodNotFound(call: IncomingCall): never {
   throw new InvalidOperationError(`Method not found.\r\nMethod name: ${call.methodName}`);
 }
 
