@@ -16,6 +16,8 @@ export class AppProcess {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private output = '';
+  /** Set once the process has ended: every later command fails with it at once. */
+  private ended?: Error;
   readonly exited: Promise<number | null>;
 
   private constructor(private readonly child: ChildProcess) {
@@ -31,7 +33,9 @@ export class AppProcess {
     child.stderr?.on('data', collect);
     this.exited = new Promise((resolve) =>
       child.once('exit', (code) => {
-        for (const waiting of this.pending.values()) waiting.reject(new Error(`The main process ended (${code}):\n${this.output}`));
+        this.ended = new Error(`The main process ended (${code}):\n${this.output}`);
+        for (const waiting of this.pending.values()) waiting.reject(this.ended);
+        this.pending.clear();
         resolve(code);
       }),
     );
@@ -53,10 +57,16 @@ export class AppProcess {
   }
 
   control<T = unknown>(command: HostControlCommand): Promise<T> {
+    if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.child.send({ id, ...command });
+      // A command that cannot be sent would otherwise wait for an answer that never comes.
+      this.child.send({ id, ...command }, (error) => {
+        if (!error) return;
+        this.pending.delete(id);
+        reject(error);
+      });
     });
   }
 
