@@ -10,7 +10,7 @@ import { pipePath } from '../robot-client/rpc/pipe-path';
  * process dies (Linux's abstract namespace, a Windows pipe), so no lock outlives its holder.
  * Named after the pipe's path, so that pipes moved to another temporary folder have their own.
  */
-export function instanceLockAddress(pipeName: string): string {
+function instanceLockAddress(pipeName: string): string {
   const id = createHash('sha256').update(pipePath(pipeName)).digest('hex').slice(0, 32);
   if (process.platform === 'linux') return `\0quorix-robot-simulator-${id}`;
   if (process.platform === 'win32') return `\\\\.\\pipe\\quorix-robot-simulator-${id}`;

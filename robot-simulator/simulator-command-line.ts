@@ -9,7 +9,7 @@ export interface SimulatorLaunchOptions {
   userKind?: UserKind;
 }
 
-export const SIMULATOR_CLI_PATH = fileURLToPath(new URL('./cli.ts', import.meta.url));
+const SIMULATOR_CLI_PATH = fileURLToPath(new URL('./cli.ts', import.meta.url));
 
 /** The program and arguments that run the simulator's command line in a new process. */
 export function simulatorCommandLine(options: SimulatorLaunchOptions = {}): { file: string; args: string[] } {

@@ -64,7 +64,7 @@ export const MALFORMED_FRAME_KINDS = [
 export type MalformedFrameKind = (typeof MALFORMED_FRAME_KINDS)[number];
 
 /** The bytes of a frame that a reader must refuse. */
-export function malformedFrame(kind: MalformedFrameKind): Buffer {
+function malformedFrame(kind: MalformedFrameKind): Buffer {
   const header = (type: number, length: number): Buffer => {
     const bytes = Buffer.alloc(FRAME_HEADER_LENGTH);
     bytes[0] = type;

@@ -42,7 +42,7 @@ export function encodeFrame(type: WireType, body: string): Buffer {
 }
 
 /** Checks a header and answers the body length; a bad header throws before anything is allocated. */
-export function readFrameHeader(header: Uint8Array, maxBodyLength: number): { type: WireType; length: number } {
+function readFrameHeader(header: Uint8Array, maxBodyLength: number): { type: WireType; length: number } {
   const type = header[0];
   if (type !== WireType.Request && type !== WireType.Response) {
     throw new Error(`Bad frame header: unexpected type byte ${type}.`);
