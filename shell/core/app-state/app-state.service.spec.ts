@@ -4,7 +4,7 @@ import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
 import { DateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
 import { Title } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
-import { provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { provideTranslateService, TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
 import { enUS } from 'date-fns/locale';
 import { firstValueFrom, Observable, of, Subject, throwError } from 'rxjs';
 import { RobotChannel, SettingsChannel, SettingsEvent, Theme } from '../models/ipc-contract';
@@ -151,6 +151,14 @@ describe('AppStateService', () => {
       await settle();
       expect(languages).toEqual(['en', 'fr']);
       expect(appState.translate('YES')).toBe('Oui');
+    });
+
+    it('applies the start language once, and each pushed language once', async () => {
+      const used = vi.spyOn(TestBed.inject(TranslateService), 'use');
+      await started({ language: 'de' });
+      bridge.emit(SettingsEvent.languageUpdated, 'fr');
+      await settle();
+      expect(used.mock.calls.map(([code]) => code)).toEqual(['de', 'fr']);
     });
 
     it('gives the date controls the date-fns locale of the language, so typed dates parse in its format', async () => {

@@ -69,14 +69,10 @@ export class AppStateService {
     this.settings$ = replayLatest(concat(of(settings), this.settingsService.settings$));
     this.language$ = replayLatest(
       this.settingsService.language$.pipe(
-        startWith(language),
         // A language pushed while an earlier one loads replaces it.
-        switchMap((code) =>
-          from(this.applyLanguage(code)).pipe(
-            map(() => code),
-            reportFailureTo(this.errorHandler),
-          ),
-        ),
+        switchMap((code) => from(this.applyLanguage(code)).pipe(map(() => code), reportFailureTo(this.errorHandler))),
+        // The start language was applied above.
+        startWith(language),
       ),
     );
     this.theme$ = replayLatest(
