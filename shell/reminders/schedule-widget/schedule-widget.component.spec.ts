@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Subject } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { RobotChannel, RobotEvent, RobotStatus, ShellChannel, StoreChannel } from '../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
@@ -112,8 +112,7 @@ describe('ScheduleWidgetComponent', () => {
     await redraw();
     expect(dialogs()).toHaveLength(1);
     (document.querySelector('[data-testId="reminder-action-no"]') as HTMLElement).click();
-    await redraw();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await firstValueFrom(TestBed.inject(MatDialog).afterAllClosed);
     expect(dialogs()).toHaveLength(0);
     timers.event$.next(makeSchedule('b'));
     await redraw();
