@@ -74,6 +74,7 @@ describe('the simulator as a child process', () => {
     await expect(simulator.command('malformed bad-type')).resolves.toBe('ok malformed');
     await expect(simulator.command('quit')).resolves.toBe('ok quit');
     await expect(simulator.exited).resolves.toBe(0);
+    await vi.waitFor(() => expect(simulator.command('drop')).rejects.toThrow('The simulator process ended.'));
   });
 
   it('a job start during a service crash ends with a clear error, and the facade recovers when the service returns', async () => {

@@ -13,10 +13,13 @@ export interface ListeningReport {
   pid: number;
 }
 
+const ENDED = 'The simulator process ended.';
+
 /** A simulator in a child process, driven through the commands on its standard input. */
 export class SimulatorProcess {
   private readonly pendingAnswers: Array<{ resolve: (line: string) => void; reject: (error: Error) => void }> = [];
   readonly exited: Promise<number | null>;
+  private outputEnded = false;
 
   private constructor(
     private readonly child: ChildProcessWithoutNullStreams,
@@ -24,6 +27,8 @@ export class SimulatorProcess {
     lines: AsyncIterableIterator<string>,
   ) {
     this.exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+    // A command written as the process ends fails through the end of its output, not as a stray error.
+    child.stdin.on('error', () => undefined);
     void (async () => {
       for await (const line of lines) {
         const waiting = this.pendingAnswers.shift();
@@ -31,7 +36,8 @@ export class SimulatorProcess {
         if (line.startsWith('ok ')) waiting.resolve(line);
         else waiting.reject(new Error(line));
       }
-      for (const waiting of this.pendingAnswers.splice(0)) waiting.reject(new Error('The simulator process ended.'));
+      this.outputEnded = true;
+      for (const waiting of this.pendingAnswers.splice(0)) waiting.reject(new Error(ENDED));
     })();
   }
 
@@ -61,6 +67,8 @@ export class SimulatorProcess {
 
   /** Sends one command line and waits for its "ok" answer. */
   command(line: string): Promise<string> {
+    // No answer can come any more: waiting would never end.
+    if (this.outputEnded) return Promise.reject(new Error(ENDED));
     return new Promise((resolve, reject) => {
       this.pendingAnswers.push({ resolve, reject });
       this.child.stdin.write(`${line}\n`);
