@@ -2,9 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { SUPPORTED_LANGUAGES } from '../../core/app-state/supported-languages';
 
 const folder = dirname(fileURLToPath(import.meta.url));
-const LANGUAGE_CODES = ['en', 'ja', 'fr', 'ru', 'zh-CN', 'de', 'es', 'es-MX', 'pt', 'pt-BR', 'ko', 'tr'];
+// The language select's own list, so that a language offered there cannot lack its file.
+const LANGUAGE_CODES = SUPPORTED_LANGUAGES.map((language) => language.short);
 const TRANSLATED_CODES = LANGUAGE_CODES.filter((code) => code !== 'en');
 const PLACEHOLDER = /\{\{ ?([\w.]+) ?\}\}/g;
 
