@@ -27,6 +27,10 @@ export function deepMerge<T>(current: T, partial: unknown): T {
   return result as T;
 }
 
-export function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
-  assign(target, key, value);
+/** A shallow copy of the record with the key set to the value, as an own property. */
+export function withOwnEntry<T>(record: Readonly<Record<string, T>>, key: string, value: T): Record<string, T> {
+  const next: Record<string, T> = {};
+  for (const [name, entry] of Object.entries(record)) assign(next, name, entry);
+  assign(next, key, value);
+  return next;
 }

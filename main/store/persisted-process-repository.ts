@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { setOwn } from '../files/deep-merge';
+import { withOwnEntry } from '../files/deep-merge';
 import { JsonDocumentFile } from '../files/json-document-file';
 import type { LogEntry, Loggable } from '../logging/log-entry';
 import { damagedFileEntry } from './store-repository';
@@ -32,10 +32,7 @@ export class PersistedProcessRepository implements Loggable {
   async update(key: string, record: PersistedProcess, lock: string): Promise<void> {
     await this.file.change((current) => {
       if (Object.hasOwn(current, key) && current[key].lock !== undefined && current[key].lock === lock) return current;
-      const next: ProcessDocument = {};
-      for (const [name, value] of Object.entries(current)) setOwn(next, name, value);
-      setOwn(next, key, { ...structuredClone(record), lock });
-      return next;
+      return withOwnEntry<StoredProcess>(current, key, { ...structuredClone(record), lock });
     }, 'before-write');
   }
 

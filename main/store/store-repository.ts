@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { deepMerge, setOwn } from '../files/deep-merge';
+import { deepMerge, withOwnEntry } from '../files/deep-merge';
 import { JsonDocumentFile } from '../files/json-document-file';
 import type { StoreSectionData } from '../ipc/store-records';
 import { LogType, type LogEntry, type Loggable } from '../logging/log-entry';
@@ -41,21 +41,14 @@ export class StoreRepository implements Loggable {
 
   async update(sectionId: string, data: StoreSectionData): Promise<void> {
     const id = requireSectionId(sectionId);
-    await this.file.change((document) => withSection(document, id, structuredClone(data)), 'before-write');
+    await this.file.change((document) => withOwnEntry(document, id, structuredClone(data)), 'before-write');
   }
 
   async patch(sectionId: string, data: StoreSectionData): Promise<void> {
     const id = requireSectionId(sectionId);
     await this.file.change(
-      (document) => withSection(document, id, deepMerge(Object.hasOwn(document, id) ? document[id] : {}, data)),
+      (document) => withOwnEntry(document, id, deepMerge(Object.hasOwn(document, id) ? document[id] : {}, data)),
       'before-write',
     );
   }
-}
-
-function withSection(document: StoreDocument, id: string, data: StoreSectionData): StoreDocument {
-  const next: StoreDocument = {};
-  for (const [key, value] of Object.entries(document)) setOwn(next, key, value);
-  setOwn(next, id, data);
-  return next;
 }
