@@ -1,10 +1,16 @@
 /** A record type that a method's result is given. */
 export type RecordConstructor = new (...args: never[]) => object;
 
-// What the decorators said, by prototype and method name.
-const marks = new WeakMap<object, Map<string, { hasCancellationToken?: boolean; returns?: RecordConstructor }>>();
+/** What the decorators said of one method. */
+interface MethodMarks {
+  hasCancellationToken?: boolean;
+  returns?: RecordConstructor;
+}
 
-function marksOf(prototype: object, name: string): { hasCancellationToken?: boolean; returns?: RecordConstructor } {
+// By prototype and method name.
+const marks = new WeakMap<object, Map<string, MethodMarks>>();
+
+function marksOf(prototype: object, name: string): MethodMarks {
   let byName = marks.get(prototype);
   if (!byName) marks.set(prototype, (byName = new Map()));
   let mark = byName.get(name);
