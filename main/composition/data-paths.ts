@@ -25,20 +25,11 @@ export function applicationDataFolder(env: DataPathInputs['env'], homeDirectory 
 
 /** Packaged: the "Quorix" folder of the application-data folder; in development ".tmp" two levels above the app. */
 export function dataPaths({ isPackaged, appPath, env, homeDirectory }: DataPathInputs): DataPaths {
-  if (!isPackaged) {
-    const root = resolve(appPath, '../../.tmp');
-    return {
-      settingsFile: join(root, 'agent-settings.json'),
-      processInfoFile: join(root, 'process-info.json'),
-      storeFile: join(root, 'store.json'),
-      logFile: join(root, 'combined.log'),
-    };
-  }
-  const root = join(applicationDataFolder(env, homeDirectory), 'Quorix');
+  const root = isPackaged ? join(applicationDataFolder(env, homeDirectory), 'Quorix') : resolve(appPath, '../../.tmp');
   return {
     settingsFile: join(root, 'agent-settings.json'),
     processInfoFile: join(root, 'process-info.json'),
     storeFile: join(root, 'store.json'),
-    logFile: join(root, 'Logs', 'combined.log'),
+    logFile: isPackaged ? join(root, 'Logs', 'combined.log') : join(root, 'combined.log'),
   };
 }
