@@ -7,9 +7,8 @@ import { DueTimer } from './due-timer';
 /** One single-shot timer per schedule, armed for its next occurrence. */
 @Injectable({ providedIn: 'root' })
 export class ScheduleTimerService {
-  private readonly timers = new Map<string, DueTimer>();
-  /** The rule digest that each id's timer was armed for. */
-  private readonly digests = new Map<string, string>();
+  /** Each id's timer with the rule digest it was armed for. */
+  private readonly timers = new Map<string, { timer: DueTimer; hash: string }>();
   private readonly events = new Subject<Schedule>();
   private readonly expirations = new Subject<string>();
 
@@ -32,28 +31,24 @@ export class ScheduleTimerService {
       this.expirations.next(schedule.id);
       return;
     }
-    const digest = this.digests.get(schedule.id);
-    if (digest !== undefined && digest !== schedule.reccurence.hash) {
-      this.remove(schedule.id);
-    }
-    if (this.timers.has(schedule.id)) return;
+    const armed = this.timers.get(schedule.id);
+    if (armed?.hash === schedule.reccurence.hash) return;
+    if (armed) this.remove(schedule.id);
     // The waiting steps run outside the view framework, so that they redraw nothing; the
     // announcement comes back inside it.
     const timer = this.zone.runOutsideAngular(() => new DueTimer(Date.now() + delay, () => this.zone.run(() => this.runOut(schedule))));
-    this.timers.set(schedule.id, timer);
-    this.digests.set(schedule.id, schedule.reccurence.hash);
+    this.timers.set(schedule.id, { timer, hash: schedule.reccurence.hash });
     this.trace(`👂 SCHEDULE REGISTERED --- ${schedule.id}, next run in ${(delay / 60_000).toFixed(2)} minutes`, schedule);
   }
 
   /** Cancels the id's timer, if any, and forgets the id. */
   remove(id: string): void {
-    const timer = this.timers.get(id);
-    if (timer) {
-      timer.cancel();
+    const armed = this.timers.get(id);
+    if (armed) {
+      armed.timer.cancel();
       this.trace(`💀 SCHEDULE UNREGISTERED --- ${id}`);
     }
     this.timers.delete(id);
-    this.digests.delete(id);
   }
 
   private runOut(schedule: Schedule): void {
