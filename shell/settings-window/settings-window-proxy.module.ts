@@ -1,6 +1,7 @@
 import { inject, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AppStateService } from '../core/app-state/app-state.service';
+import { SettingsPage } from '../core/navigation/settings-route';
 import { CorvaneSettingsComponent } from './corvane-settings/corvane-settings.component';
 import { GeneralSettingsComponent } from './general-settings/general-settings.component';
 import { KeyResolver } from './key-resolver';
@@ -13,10 +14,10 @@ export const SETTINGS_WINDOW_ROUTES: Routes = [
     path: '',
     component: SettingsWindowComponent,
     children: [
-      { path: '', pathMatch: 'full', redirectTo: 'general' },
-      { path: 'general', component: GeneralSettingsComponent },
-      { path: 'keyboard-shortcuts', component: KeyboardShortcutsComponent },
-      { path: 'corvane-settings', component: CorvaneSettingsComponent },
+      { path: '', pathMatch: 'full', redirectTo: SettingsPage.general },
+      { path: SettingsPage.general, component: GeneralSettingsComponent },
+      { path: SettingsPage.keyboardShortcuts, component: KeyboardShortcutsComponent },
+      { path: SettingsPage.corvaneSettings, component: CorvaneSettingsComponent },
     ],
   },
 ];

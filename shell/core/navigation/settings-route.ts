@@ -1,9 +1,10 @@
 /** The local-storage key through which the tray window tells the settings window its page. */
 export const SETTINGS_ROUTE_KEY = 'settingsRoute';
 
-/** The settings window's pages that the tray window opens. */
+/** The settings window's pages: the paths of its child routes, which the tray window opens by name. */
 export const SettingsPage = {
   general: 'general',
+  keyboardShortcuts: 'keyboard-shortcuts',
   corvaneSettings: 'corvane-settings',
 } as const;
 

@@ -6,20 +6,20 @@ import { ExternalService } from '../../core/services/external.service';
 import { ShellService } from '../../core/services/shell.service';
 import { SystemInfoService } from '../../core/services/system-info.service';
 import { HELP_PAGE_URL } from '../../core/navigation/help-page';
-import { SETTINGS_ROUTE_KEY, SETTINGS_WINDOW_ROUTE } from '../../core/navigation/settings-route';
+import { SETTINGS_ROUTE_KEY, SETTINGS_WINDOW_ROUTE, SettingsPage } from '../../core/navigation/settings-route';
 
 /** One entry of the side navigation. */
 interface SettingsNavigationEntry {
   testId: string;
-  route: string;
+  route: SettingsPage;
   icon: string;
   label: string;
 }
 
 export const SETTINGS_NAVIGATION: readonly SettingsNavigationEntry[] = [
-  { testId: 'settings-side-general', route: 'general', icon: 'settings16', label: 'SETTINGS_MENU.GENERAL' },
-  { testId: 'settings-side-keyboard', route: 'keyboard-shortcuts', icon: 'shortcut16', label: 'SETTINGS_MENU.KEYBOARD_SHORT' },
-  { testId: 'settings-side-corvane', route: 'corvane-settings', icon: 'corvane_settings16', label: 'SETTINGS_MENU.CORVANE_SETTINGS' },
+  { testId: 'settings-side-general', route: SettingsPage.general, icon: 'settings16', label: 'SETTINGS_MENU.GENERAL' },
+  { testId: 'settings-side-keyboard', route: SettingsPage.keyboardShortcuts, icon: 'shortcut16', label: 'SETTINGS_MENU.KEYBOARD_SHORT' },
+  { testId: 'settings-side-corvane', route: SettingsPage.corvaneSettings, icon: 'corvane_settings16', label: 'SETTINGS_MENU.CORVANE_SETTINGS' },
 ];
 
 /**
