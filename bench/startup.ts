@@ -54,11 +54,11 @@ async function appShowRequest(folders: ReturnType<typeof systemFolders>): Promis
 }
 
 const robot = await startRobotService();
+const page = existsSync(BUILT_PAGE) ? undefined : SHOW_AT_ONCE_PAGE;
+console.log(page ? 'The pages are not built: measuring a page that asks to be shown at once.' : `Pages: ${BUILT_PAGE}`);
+// One data folder for every round, as a user's own: the first start makes the Chromium profile.
+const folders = systemFolders(page);
 try {
-  const page = existsSync(BUILT_PAGE) ? undefined : SHOW_AT_ONCE_PAGE;
-  console.log(page ? 'The pages are not built: measuring a page that asks to be shown at once.' : `Pages: ${BUILT_PAGE}`);
-  // One data folder for every round, as a user's own: the first start makes the Chromium profile.
-  const folders = systemFolders(page);
   await appShowRequest(folders);
   const bare: number[] = [];
   const app: number[] = [];
@@ -74,8 +74,8 @@ try {
   console.log(`median: bare Chromium ${median(bare).toFixed(0)} ms, app ${median(app).toFixed(0)} ms`);
   // Other work on the machine slows the app's several processes more than one bare Chromium.
   console.log(`load: ${loadavg()[0].toFixed(1)} over the last minute on ${availableParallelism()} cores`);
-  folders.remove();
   console.log(`startup: ${ratio.toFixed(2)}× a bare Chromium page, main process ${median(memory).toFixed(0)} MB`);
 } finally {
+  folders.remove();
   await robot?.stop();
 }
