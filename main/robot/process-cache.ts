@@ -4,11 +4,10 @@ import { isActive } from './job-activity';
 /** The service's status text of a job that installs its package first. */
 export const INSTALLING_STATUS_TEXT = 'Installing package...';
 
-/** The process list, each process's active jobs and its last computed running state. */
+/** The process list and each process's active jobs. */
 export class ProcessCache {
   private table = new Map<string, ProcessInfo>();
   private readonly activeJobs = new Map<string, Map<string, JobInfo>>();
-  private readonly statuses = new Map<string, ProcessStatus>();
 
   get processes(): ProcessInfo[] {
     return [...this.table.values()];
@@ -44,18 +43,15 @@ export class ProcessCache {
     return [...(this.activeJobs.get(key)?.values() ?? [])];
   }
 
-  setProcessStatus(key: string): void {
+  /** Derived from the process's active jobs, which change only with its jobs' events. */
+  getProcessStatus(key: string): ProcessStatus {
     const jobs = this.getProcessJobs(key);
-    this.statuses.set(key, {
+    return {
       key,
       isPaused: jobs.some((job) => job.status === JobStatus.Paused),
       isRunning: jobs.length > 0,
       isStopping: jobs.length > 0 && jobs.every((job) => job.status === JobStatus.Stopping),
       lastRunTick: null,
-    });
-  }
-
-  getProcessStatus(key: string): ProcessStatus {
-    return { ...(this.statuses.get(key) ?? { key, isPaused: false, isRunning: false, isStopping: false, lastRunTick: null }) };
+    };
   }
 }

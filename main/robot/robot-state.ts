@@ -103,7 +103,6 @@ export class RobotState implements Loggable {
     this.jobLists.next(this.jobCache.list);
     this.processLists.next(this.processCache.processes);
     const { key } = jobInfo.job.process;
-    this.processCache.setProcessStatus(key);
     this.sendProcessStatus(key, jobInfo).catch((error: unknown) =>
       this.entries.next({ identifier: 'RobotState:sendProcessStatus', type: LogType.error, msg: 'Unhandled Error', err: error }),
     );
