@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
 import type { Endpoint } from '../composition/endpoint';
 import { ShellChannel } from '../ipc/ipc-contract';
 import type { ChildVisibilityRequest, SpawnChildRequest, TrayIconUpdate, TrayMenuItem } from '../ipc/shell-records';
@@ -9,7 +9,8 @@ import type { Shell } from './shell';
 
 /** Answers the windows' shell operations and forwards the tray menu's actions to every window. */
 export class ShellEndpoint implements Endpoint, Loggable {
-  readonly log$: Observable<LogEntry> = new Subject<LogEntry>().asObservable();
+  // Bound as a log source, though none of its operations writes an entry yet.
+  readonly log$: Observable<LogEntry> = EMPTY;
 
   constructor(
     private readonly ipc: IpcServer,
