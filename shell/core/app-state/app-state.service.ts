@@ -15,13 +15,13 @@ import {
   merge,
   Observable,
   of,
-  shareReplay,
   startWith,
   switchMap,
   tap,
 } from 'rxjs';
 import { SettingsDocument, Theme } from '../models/ipc-contract';
 import { KeyboardLayoutMap } from '../models/keyboard-layout-map';
+import { replayLatest } from '../services/replay-latest';
 import { reportFailureTo } from '../services/report-failure';
 import { RobotService } from '../services/robot.service';
 import { SettingsService } from '../services/settings.service';
@@ -30,10 +30,6 @@ import { shownTheme } from './shown-theme';
 import { TranslationService } from './translation.service';
 
 const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';
-
-function replayLatest<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(shareReplay({ bufferSize: 1, refCount: false }));
-}
 
 /**
  * The page's view of the user's settings: applies language and theme to the page, keeps the

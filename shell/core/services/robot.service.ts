@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { distinctUntilChanged, filter, map, merge, Observable, share, shareReplay } from 'rxjs';
+import { distinctUntilChanged, filter, map, merge, Observable, share } from 'rxjs';
 import { IpcClientService } from '../ipc/ipc-client.service';
 import {
   JobError,
@@ -16,22 +16,11 @@ import {
 } from '../models/ipc-contract';
 import { ProcessStatusInfo, toProcessStatusInfo } from '../models/process-status-info';
 import { RobotStatusInfo, toRobotStatusInfo } from '../models/robot-status-info';
+import { replayLatest } from './replay-latest';
 
 /** A process as the process list shows it, with a stream of its running state. */
 export interface ProcessInfoWithStatus extends ProcessInfo {
   status$: Observable<ProcessStatusInfo>;
-}
-
-/**
- * A current-state request merged with the events that follow it, in arrival order; started by
- * the first subscriber and kept for the page's life; each new subscriber gets the latest value.
- */
-function stateStream<T, R = T>(
-  current: Observable<T>,
-  updates: Observable<T>,
-  step: (values: Observable<T>) => Observable<R> = (values) => values as unknown as Observable<R>,
-): Observable<R> {
-  return step(merge(current, updates)).pipe(shareReplay({ bufferSize: 1, refCount: false }));
 }
 
 /** The robot's operations and the state streams of its processes, jobs and status. */
@@ -49,18 +38,19 @@ export class RobotService {
 
   constructor(private readonly ipc: IpcClientService) {
     this.processStatusUpdates$ = ipc.on(RobotEvent.processStatusUpdated).pipe(share());
-    this.processList$ = stateStream(this.currentProcessList(), ipc.on(RobotEvent.processListUpdated)).pipe(
+    // Each state stream is a current-state request merged with the events that follow it, in arrival order.
+    this.processList$ = replayLatest(merge(this.currentProcessList(), ipc.on(RobotEvent.processListUpdated))).pipe(
       map((list) => list.map((process) => ({ ...process, status$: this.processStatus$(process.key) }))),
     );
-    this.robotStatus$ = stateStream(this.currentStatus(), ipc.on(RobotEvent.robotStatusUpdated), (infos) =>
-      infos.pipe(
+    this.robotStatus$ = replayLatest(
+      merge(this.currentStatus(), ipc.on(RobotEvent.robotStatusUpdated)).pipe(
         // A change of the error text alone is not a new status.
         distinctUntilChanged((previous, next) => previous.status === next.status),
         map(toRobotStatusInfo),
       ),
     );
-    this.jobErrorList$ = stateStream(this.currentJobErrorList(), ipc.on(RobotEvent.jobErrorListUpdated));
-    this.jobList$ = stateStream(this.currentJobList(), ipc.on(RobotEvent.jobListUpdated));
+    this.jobErrorList$ = replayLatest(merge(this.currentJobErrorList(), ipc.on(RobotEvent.jobErrorListUpdated)));
+    this.jobList$ = replayLatest(merge(this.currentJobList(), ipc.on(RobotEvent.jobListUpdated)));
     this.stopJobKeyPressed$ = ipc.on(RobotEvent.stopJobKeyPressed);
   }
 
