@@ -1,6 +1,6 @@
 // Builds the main process into the application folder build/: the main script, the Electron
 // preload, the browser host's page bridge script, and the tray images beside the built pages.
-import { cpSync, mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { PAGE_BRIDGE_ENTRY, PAGE_BRIDGE_SCRIPT_FILE } from '../main/platform/browser-host/page-bridge-script';
@@ -17,15 +17,9 @@ export async function buildMain(): Promise<void> {
   mkdirSync(APP_FOLDER, { recursive: true });
   const bridge = await build({ entryPoints: [PAGE_BRIDGE_ENTRY], bundle: true, format: 'iife', target: 'es2022', platform: 'browser', write: false });
   const bridgeScript = bridge.outputFiles[0].text;
+  // One bundle of the page bridge: the browser host loads it from its file, the preload embeds it.
+  writeFileSync(join(APP_FOLDER, PAGE_BRIDGE_SCRIPT_FILE), bridgeScript);
   await Promise.all([
-    build({
-      entryPoints: [PAGE_BRIDGE_ENTRY],
-      bundle: true,
-      format: 'iife',
-      target: 'es2022',
-      platform: 'browser',
-      outfile: join(APP_FOLDER, PAGE_BRIDGE_SCRIPT_FILE),
-    }),
     build({
       entryPoints: [join(root, 'main/platform/electron/preload.ts')],
       bundle: true,
