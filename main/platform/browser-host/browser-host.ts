@@ -14,7 +14,7 @@ import type {
   Rectangle,
   WindowOptions,
 } from '../desktop-port';
-import { Listeners } from '../testing/listeners';
+import { Listeners } from '../listeners';
 import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from './bridge-protocol';
 import { HostOpener } from './host-opener';
 import { HostScreen, HEADLESS_SCREEN } from './host-screen';

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { DesktopMenu, DesktopTray, Disposable } from '../desktop-port';
-import { Listeners } from '../testing/listeners';
+import { Listeners } from '../listeners';
 import type { TrayStandInState } from './tray-stand-in-page';
 
 /** The image as a data: URL, the double-size variant when there is one; absent when unreadable. */

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { DesktopWindow, Display, Disposable, Point, Rectangle, WindowEventName, WindowOptions } from '../desktop-port';
-import { Listeners } from '../testing/listeners';
+import { Listeners } from '../listeners';
 import { BRIDGE_DELIVER, type WindowGeometry } from './bridge-protocol';
 
 /** What a window needs of its host. */

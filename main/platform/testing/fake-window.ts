@@ -1,7 +1,7 @@
 import type { DesktopWindow, Disposable, Rectangle, WindowEventName, WindowOptions } from '../desktop-port';
 import type { IpcReply } from '../../ipc/page-bridge';
 import { FakePage } from './fake-page';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 
 export type BridgeDispatch = (sender: FakeWindow, channel: string, argument: unknown) => Promise<IpcReply>;
 

@@ -20,7 +20,7 @@ import type {
 import { toErrorRecord } from '../../ipc/error-record';
 import type { IpcReply } from '../../ipc/page-bridge';
 import { FakeWindow } from './fake-window';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 
 export interface InMemoryDesktopOptions {
   isPackaged?: boolean;

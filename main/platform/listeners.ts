@@ -1,6 +1,6 @@
-import type { Disposable } from '../desktop-port';
+import type { Disposable } from './desktop-port';
 
-/** A set of listeners per event name, for the fakes. */
+/** A set of listeners per event name, for the browser host and the desktop doubles. */
 export class Listeners<E extends string> {
   private readonly byEvent = new Map<E, Set<() => void>>();
 
