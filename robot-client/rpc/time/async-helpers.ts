@@ -3,6 +3,7 @@ import { ArgumentNullError } from '../errors/argument-null-error';
 import { errorText } from '../errors/aggregate-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { CancellationToken } from '../cancellation/cancellation-token';
+import { OneShotTimeout } from './one-shot-timeout';
 import { TimeSpan } from './time-span';
 import { Trace } from './trace';
 
@@ -41,16 +42,17 @@ export function delay(delayOrMillisecondsDelay: number | TimeSpan, token: Cancel
   }
   if (token.isCancellationRequested) return fromCanceled();
   return new Promise<void>((resolve, reject) => {
+    const span = TimeSpan.fromMilliseconds(ms);
     if (!token.canBeCanceled) {
-      setTimeout(resolve, ms);
+      new OneShotTimeout(span, resolve);
       return;
     }
-    const timer = setTimeout(() => {
+    const timer = new OneShotTimeout(span, () => {
       registration.dispose();
       resolve();
-    }, ms);
+    });
     const registration = token.register(() => {
-      clearTimeout(timer);
+      timer.dispose();
       reject(new OperationCanceledError());
     });
   });

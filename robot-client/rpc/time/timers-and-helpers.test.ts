@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CancellationToken } from '../cancellation/cancellation-token';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
 import { ArgumentError } from '../errors/argument-error';
 import { ArgumentNullError } from '../errors/argument-null-error';
@@ -22,6 +23,16 @@ describe('OneShotTimeout', () => {
     vi.advanceTimersByTime(50);
     timer.dispose();
     timer.dispose();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits out a span longer than the platform timer holds, instead of firing at once', () => {
+    vi.useFakeTimers();
+    const callback = vi.fn();
+    new OneShotTimeout(TimeSpan.fromDays(30), callback);
+    vi.advanceTimersByTime(TimeSpan.fromDays(29).totalMilliseconds);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(TimeSpan.fromDays(1).totalMilliseconds);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
@@ -61,6 +72,19 @@ describe('delay', () => {
     const delayed = delay(1000, source.token);
     expect(vi.getTimerCount()).toBe(0);
     await expect(delayed).rejects.toBeInstanceOf(OperationCanceledError);
+  });
+
+  it.each([
+    ['without a token', CancellationToken.none],
+    ['with a token', new CancellationTokenSource().token],
+  ])('waits out a span longer than the platform timer holds, %s', async (_case, token) => {
+    vi.useFakeTimers();
+    let done = false;
+    void delay(TimeSpan.fromDays(30), token).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(TimeSpan.fromDays(29).totalMilliseconds);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(TimeSpan.fromDays(1).totalMilliseconds);
+    expect(done).toBe(true);
   });
 
   it('completes after its time, or fails when its token is cancelled first', async () => {
