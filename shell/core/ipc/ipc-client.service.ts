@@ -50,10 +50,7 @@ export class IpcClientService {
       const client = this.messagingClient();
       const listener = (payload: unknown) => this.zone.run(() => subscriber.next(payload as EventPayload<C>));
       client.on(channel, listener);
-      return () => {
-        client.removeListener(channel, listener);
-        subscriber.complete();
-      };
+      return () => client.removeListener(channel, listener);
     });
   }
 
