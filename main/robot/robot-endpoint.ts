@@ -4,7 +4,6 @@ import { RobotChannel, type JobRequest, type LogLevel, type ProcessRequest, type
 import type { IpcServer } from '../ipc-server/ipc-server';
 import type { RobotNotifier } from '../ipc-server/robot-notifier';
 import { LogType, type LogEntry, type Loggable } from '../logging/log-entry';
-import { maskSecrets } from '../logging/mask-secrets';
 import type { Trackable, UsageEvent } from '../logging/usage-event';
 import type { CredentialStore } from './credential-store';
 import type { RobotGateway } from './robot-gateway';
@@ -181,7 +180,7 @@ export class RobotEndpoint implements Endpoint, Loggable, Trackable {
   }
 
   private debug(handler: string, message: unknown): void {
-    this.entries.next({ identifier: `RobotEndpoint:${handler}`, type: LogType.debug, msg: maskSecrets(message) });
+    this.entries.next({ identifier: `RobotEndpoint:${handler}`, type: LogType.debug, msg: message });
   }
 
   private unhandled(handler: string, error: unknown): void {
