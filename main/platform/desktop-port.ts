@@ -86,6 +86,9 @@ export interface DesktopWindows {
 
 export type AppEventName = 'ready' | 'activate' | 'before-quit' | 'window-all-closed' | 'second-instance';
 
+/** A step that must run before the application ends, such as flushing the log. */
+export type QuitHook = () => Promise<void> | void;
+
 export interface DesktopApp {
   readonly isPackaged: boolean;
   /** The application folder. */
@@ -99,7 +102,7 @@ export interface DesktopApp {
   /** Asks the application to quit: 'before-quit', then the quit hooks, then the process ends. */
   quit(): void;
   /** Work awaited after 'before-quit' and before the process ends (flushing the log). */
-  onWillQuit(hook: () => Promise<void> | void): Disposable;
+  onWillQuit(hook: QuitHook): Disposable;
 }
 
 export interface DesktopScreen {

@@ -11,10 +11,12 @@ import type {
   Display,
   MenuItemOptions,
   Point,
+  QuitHook,
   Rectangle,
   WindowOptions,
 } from '../desktop-port';
 import { Listeners } from '../listeners';
+import { runQuitHooks } from '../quit-hooks';
 import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from './bridge-protocol';
 import { HostOpener } from './host-opener';
 import { HostScreen, HEADLESS_SCREEN } from './host-screen';
@@ -83,7 +85,7 @@ class HostApp implements DesktopApp {
   readonly events = new Listeners<AppEventName>();
   readonly platform = process.platform;
   private ready = false;
-  private readonly quitHooks = new Set<() => Promise<void> | void>();
+  private readonly quitHooks = new Set<QuitHook>();
   private quitting: Promise<void> | undefined;
 
   constructor(
@@ -113,7 +115,7 @@ class HostApp implements DesktopApp {
     return this.quitting !== undefined;
   }
 
-  onWillQuit(hook: () => Promise<void> | void): Disposable {
+  onWillQuit(hook: QuitHook): Disposable {
     this.quitHooks.add(hook);
     return { dispose: () => this.quitHooks.delete(hook) };
   }
@@ -125,13 +127,7 @@ class HostApp implements DesktopApp {
 
   private async runQuit(): Promise<void> {
     this.events.emit('before-quit');
-    for (const hook of [...this.quitHooks]) {
-      try {
-        await hook();
-      } catch {
-        // A failing hook must not keep the application from quitting.
-      }
-    }
+    await runQuitHooks(this.quitHooks);
     await this.shutDown();
   }
 }

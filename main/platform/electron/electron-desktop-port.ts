@@ -11,11 +11,12 @@ import type {
   Disposable,
   Display,
   MenuItemOptions,
+  QuitHook,
   WindowOptions,
 } from '../desktop-port';
+import { runQuitHooks } from '../quit-hooks';
 import type { ElectronMain } from './electron-modules';
 import { ElectronWindow } from './electron-window';
-
 
 interface ElectronMenu extends DesktopMenu {
   readonly native: Menu;
@@ -58,7 +59,7 @@ class ElectronTray implements DesktopTray {
 export function createElectronDesktopPort(electron: ElectronMain): DesktopPort {
   const { app, BrowserWindow, screen, Menu, Tray, globalShortcut, shell, ipcMain } = electron;
   const windows: ElectronWindow[] = [];
-  const quitHooks = new Set<() => Promise<void> | void>();
+  const quitHooks = new Set<QuitHook>();
   let quitHooksDone = false;
 
   const openWindows = () => windows.filter((window) => !window.isDestroyed());
@@ -67,17 +68,10 @@ export function createElectronDesktopPort(electron: ElectronMain): DesktopPort {
   app.on('will-quit', (event) => {
     if (quitHooksDone || quitHooks.size === 0) return;
     event.preventDefault();
-    void (async () => {
-      for (const hook of [...quitHooks]) {
-        try {
-          await hook();
-        } catch {
-          // A failing hook must not keep the application from quitting.
-        }
-      }
+    void runQuitHooks(quitHooks).then(() => {
       quitHooksDone = true;
       app.exit(0);
-    })();
+    });
   });
 
   /** The window of a request, when the request comes from the main frame of the document we loaded there. */

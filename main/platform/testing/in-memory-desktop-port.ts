@@ -14,6 +14,7 @@ import type {
   Display,
   MenuItemOptions,
   Point,
+  QuitHook,
   Rectangle,
   WindowOptions,
 } from '../desktop-port';
@@ -46,7 +47,7 @@ class FakeApp implements DesktopApp {
   quitRequests = 0;
   hasQuit = false;
   private ready = false;
-  private readonly quitHooks = new Set<() => Promise<void> | void>();
+  private readonly quitHooks = new Set<QuitHook>();
   private quitting: Promise<void> | undefined;
 
   constructor(
@@ -74,7 +75,7 @@ class FakeApp implements DesktopApp {
     this.quitting ??= this.runQuit();
   }
 
-  onWillQuit(hook: () => Promise<void> | void): Disposable {
+  onWillQuit(hook: QuitHook): Disposable {
     this.quitHooks.add(hook);
     return { dispose: () => this.quitHooks.delete(hook) };
   }
