@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { DesktopWindow, Display, Disposable, Point, Rectangle, WindowEventName, WindowOptions } from '../desktop-port';
 import { Listeners } from '../listeners';
 import { BRIDGE_DELIVER, type WindowGeometry } from './bridge-protocol';
+import { AdmittedDocument } from '../admitted-document';
 
 /** What a window needs of its host. */
 export interface WindowHost {
@@ -29,11 +30,6 @@ const DEFAULT_SIZE = { width: 800, height: 600 };
 /** Where a hidden window goes when the desktop cannot minimise it. */
 const OFF_SCREEN = -32000;
 
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
-
 /**
  * One window of the host: a Chromium window in app mode. Its state is kept here, so that every
  * query answers at once; bounds and minimising reach Chromium through the DevTools protocol. In
@@ -54,8 +50,7 @@ export class HostWindow implements DesktopWindow {
   private loaded = false;
   private shownOnce = false;
   private currentUrl = 'about:blank';
-  /** The document the main process loaded last (without its fragment): only it may use the bridge. */
-  private admittedDocument: string | undefined;
+  private readonly document = new AdmittedDocument();
   private pendingApplies = 0;
   private applying: Promise<void> = Promise.resolve();
   private session: Promise<{ cdp: CDPSession; windowId: number }> | undefined;
@@ -166,7 +161,7 @@ export class HostWindow implements DesktopWindow {
     const page = await this.page;
     if (this.destroyed) throw new Error('Object has been destroyed');
     this.loaded = false;
-    this.admittedDocument = withoutFragment(url);
+    this.document.admit(url);
     await page.goto(url, { waitUntil: 'load' });
     this.currentUrl = url;
     this.loaded = true;
@@ -209,7 +204,7 @@ export class HostWindow implements DesktopWindow {
 
   /** Whether a page at this address may use the bridge: the document the main process loaded here. */
   admits(pageUrl: string): boolean {
-    return !this.destroyed && this.admittedDocument !== undefined && withoutFragment(pageUrl) === this.admittedDocument;
+    return !this.destroyed && this.document.admits(pageUrl);
   }
 
   state(): HostWindowState {

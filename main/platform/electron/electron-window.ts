@@ -1,16 +1,11 @@
 import type { BrowserWindow } from 'electron';
 import type { DesktopWindow, Disposable, Rectangle, WindowEventName } from '../desktop-port';
-
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
+import { AdmittedDocument } from '../admitted-document';
 
 /** One BrowserWindow as the desktop port's window. */
 export class ElectronWindow implements DesktopWindow {
   readonly id: number;
-  /** The document the main process loaded last (without its fragment): only it may use the bridge. */
-  private admittedDocument: string | undefined;
+  private readonly document = new AdmittedDocument();
 
   constructor(readonly native: BrowserWindow) {
     this.id = native.id;
@@ -23,7 +18,7 @@ export class ElectronWindow implements DesktopWindow {
 
   /** Whether a page at this address may use the bridge. */
   admits(pageUrl: string): boolean {
-    return !this.native.isDestroyed() && this.admittedDocument !== undefined && withoutFragment(pageUrl) === this.admittedDocument;
+    return !this.native.isDestroyed() && this.document.admits(pageUrl);
   }
 
   getBounds(): Rectangle {
@@ -83,7 +78,7 @@ export class ElectronWindow implements DesktopWindow {
   }
 
   loadURL(url: string): Promise<void> {
-    this.admittedDocument = withoutFragment(url);
+    this.document.admit(url);
     return this.native.loadURL(url);
   }
 
