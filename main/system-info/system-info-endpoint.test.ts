@@ -51,6 +51,20 @@ describe('system information', () => {
     await expect(page.invoke(SystemInfoChannel.build)).resolves.toEqual({ version: '19.10.4', isOpenfield: false });
   });
 
+  it('asks again after a failed read, and only then', async () => {
+    let asked = 0;
+    const provider = new SystemInfoProvider(async () => {
+      asked += 1;
+      if (asked === 1) throw new Error('os-release unreadable');
+      return windowsInfo;
+    }, { COMPUTERNAME: 'DESK-01' });
+
+    await expect(provider.read()).rejects.toThrow('os-release unreadable');
+    await expect(provider.read()).resolves.toMatchObject({ machineName: 'DESK-01' });
+    await provider.read();
+    expect(asked).toBe(2);
+  });
+
   it.each([
     ['win32', {}, ''],
     ['win32', { COMPUTERNAME: 'PC' }, 'PC'],

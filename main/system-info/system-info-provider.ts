@@ -30,11 +30,14 @@ export class SystemInfoProvider {
   ) {}
 
   read(): Promise<SystemInfo> {
-    this.info ??= this.askOperatingSystem().then((os) => {
-      const fields = Object.fromEntries(OS_FIELDS.map((field) => [field, String(os[field] ?? '')])) as OsInformation;
-      return { ...fields, machineName: this.machineName(fields.platform) };
-    });
-    this.info.catch(() => (this.info = undefined));
+    if (!this.info) {
+      this.info = this.askOperatingSystem().then((os) => {
+        const fields = Object.fromEntries(OS_FIELDS.map((field) => [field, String(os[field] ?? '')])) as OsInformation;
+        return { ...fields, machineName: this.machineName(fields.platform) };
+      });
+      // A failed read is asked again next time.
+      this.info.catch(() => (this.info = undefined));
+    }
     return this.info.then((info) => structuredClone(info));
   }
 
