@@ -27,7 +27,7 @@ export class Application {
   }
 }
 
-export function mainWindowOptions(document: SettingsDocument): MainWindowOptions {
+function mainWindowOptions(document: SettingsDocument): MainWindowOptions {
   const { position, size } = document.electron.window;
   return {
     minHeight: 512,

@@ -19,7 +19,7 @@ export interface DataPathInputs {
  * The user's application-data folder: APPDATA when set (Windows), else the platform's config
  * folder, so that a machine without APPDATA still has a home for the data files.
  */
-export function applicationDataFolder(env: DataPathInputs['env'], homeDirectory = homedir()): string {
+function applicationDataFolder(env: DataPathInputs['env'], homeDirectory = homedir()): string {
   return env.APPDATA || env.XDG_CONFIG_HOME || join(homeDirectory, '.config');
 }
 

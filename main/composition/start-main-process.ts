@@ -16,7 +16,7 @@ export interface ProcessHooks {
   reportFatal(error: unknown): void;
 }
 
-export const nodeProcessHooks: ProcessHooks = {
+const nodeProcessHooks: ProcessHooks = {
   onceUncaughtException: (listener) => void process.once('uncaughtException', listener),
   onUncaughtException: (listener) => void process.on('uncaughtException', listener),
   onUnhandledRejection: (listener) => void process.on('unhandledRejection', listener),

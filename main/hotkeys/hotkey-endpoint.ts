@@ -17,7 +17,7 @@ export interface SettingsSource {
 }
 
 /** A saved accelerator that is null or empty means that there is no such shortcut. */
-export function isShortcutSet(accelerator: string | null | undefined): accelerator is string {
+function isShortcutSet(accelerator: string | null | undefined): accelerator is string {
   return typeof accelerator === 'string' && accelerator !== '';
 }
 

@@ -1,6 +1,6 @@
 const SECRET_FIELD = /^(machine[-_]?key|password|passwd|secret|token|api[-_]?key|client[-_]?secret|authorization)$/i;
 
-export const MASK = '***';
+const MASK = '***';
 
 /**
  * A copy of plain data in which every field whose name says it holds a secret (a machine key,

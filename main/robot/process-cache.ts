@@ -2,7 +2,7 @@ import { JobStatus, ProcessInstallationState, type JobInfo, type ProcessInfo, ty
 import { isActive } from './job-activity';
 
 /** The service's status text of a job that installs its package first. */
-export const INSTALLING_STATUS_TEXT = 'Installing package...';
+const INSTALLING_STATUS_TEXT = 'Installing package...';
 
 /** The process list and each process's active jobs. */
 export class ProcessCache {

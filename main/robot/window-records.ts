@@ -24,7 +24,7 @@ export const STATUS_CHANGE_OFFSET = 0;
 export const COMPLETION_OFFSET = 1000;
 
 /** Version of the stand-in process of a job that has none. */
-export const SUBSTITUTE_VERSION = '0.0.0';
+const SUBSTITUTE_VERSION = '0.0.0';
 
 const LOGIN_ERROR_PATTERN = /Error Message: (.*)\r\n/;
 

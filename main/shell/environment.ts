@@ -8,7 +8,7 @@ import type { DesktopService } from './desktop-service';
 export const PAGE_FILE = 'index.html';
 
 /** The pages' development server. */
-export const DEVELOPMENT_SERVER = 'http://localhost:4200/';
+const DEVELOPMENT_SERVER = 'http://localhost:4200/';
 
 const ICON_BY_STATUS: Record<RobotStatus, StatusIcon> = {
   [RobotStatus.Connected]: StatusIcon.Connected,
@@ -21,7 +21,7 @@ const ICON_BY_STATUS: Record<RobotStatus, StatusIcon> = {
 };
 
 /** The kind of tray image that shows a robot status; unknown values show the default. */
-export function statusIconOf(status: RobotStatus): StatusIcon {
+function statusIconOf(status: RobotStatus): StatusIcon {
   return ICON_BY_STATUS[status] ?? StatusIcon.Default;
 }
 

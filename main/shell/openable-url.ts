@@ -1,5 +1,5 @@
 /** The schemes a page may have the desktop open: web pages and mail, nothing that runs locally. */
-export const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
+const OPENABLE_URL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
 
 /** Throws unless the text is a URL with one of the openable schemes. */
 export function assertOpenableUrl(url: unknown): asserts url is string {

@@ -12,7 +12,7 @@ import type { SystemInfoReader } from './system-info-reader';
 import * as actions from './window-actions';
 
 /** A drag or resize is reported once it has paused this long. */
-export const WINDOW_META_DEBOUNCE_MS = 250;
+const WINDOW_META_DEBOUNCE_MS = 250;
 
 /** Owns the tray window, its child windows and the tray icon. */
 export class Shell implements Loggable, Trackable {

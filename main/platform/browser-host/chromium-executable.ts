@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 
 /** Debian's Chromium, where the chromium package puts it. */
-export const DEFAULT_CHROMIUM = '/usr/bin/chromium';
+const DEFAULT_CHROMIUM = '/usr/bin/chromium';
 
 /** The Chromium to run: QUORIX_CHROMIUM or CHROME_BIN when set, else Debian's; a clear error when it is missing. */
 export function chromiumExecutable(env: Readonly<Record<string, string | undefined>>): string {

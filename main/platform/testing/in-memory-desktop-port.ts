@@ -36,7 +36,7 @@ export interface InMemoryDesktopOptions {
   endProcess?: () => void;
 }
 
-export const DEFAULT_DISPLAY: Display = {
+const DEFAULT_DISPLAY: Display = {
   id: 1,
   bounds: { x: 0, y: 0, width: 1920, height: 1080 },
   workArea: { x: 0, y: 0, width: 1920, height: 1040 },

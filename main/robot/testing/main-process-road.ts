@@ -27,7 +27,7 @@ import { RobotProxyAdapter } from '../robot-proxy-adapter';
 import { RobotState } from '../robot-state';
 
 /** The processes the robot simulator offers to these tests. */
-export const ROAD_FIXTURE = parseFixture({
+const ROAD_FIXTURE = parseFixture({
   server: { url: 'https://corvane.road.example/', machineKey: 'service-side-key', status: 'Offline', connectMs: 10 },
   processes: [
     { key: 'endless', name: 'Endless_Watcher' },
