@@ -47,7 +47,14 @@ function startSimulator() {
     child.once('error', fail);
     const lines = createInterface({ input: child.stdout });
     lines.once('line', (line) => {
-      const report = JSON.parse(line);
+      let report;
+      try {
+        report = JSON.parse(line);
+      } catch {
+        child.kill('SIGTERM');
+        fail(new Error(`The robot simulator wrote "${line}" in place of its start report.`));
+        return;
+      }
       if (report.event === 'listening') {
         console.log(`Robot simulator listening on the pipe "${report.pipeName}" (process ${report.pid}).`);
         lines.on('line', (answer) => console.log(`simulator: ${answer}`));
