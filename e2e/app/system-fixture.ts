@@ -1,6 +1,7 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { usePrivatePipeFolder } from '../../robot-simulator/private-pipe-folder';
 import { SimulatorProcess } from '../../robot-simulator/simulator-process';
 import { AppProcess } from './app-process';
 
@@ -14,6 +15,27 @@ export async function startRobotService(): Promise<SimulatorProcess | undefined>
     return await SimulatorProcess.start();
   } catch (error) {
     if ((error as Error).message.includes('already listens')) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * The robot simulator on pipes of its own, for a test that runs beside others: a shared robot
+ * would mix their states, and the first to finish would stop it under the rest.
+ */
+export async function startPrivateRobotService(): Promise<{ robot: SimulatorProcess; stop(): Promise<void> }> {
+  const pipes = usePrivatePipeFolder();
+  try {
+    const robot = await SimulatorProcess.start();
+    return {
+      robot,
+      async stop() {
+        await robot.stop();
+        pipes.restore();
+      },
+    };
+  } catch (error) {
+    pipes.restore();
     throw error;
   }
 }

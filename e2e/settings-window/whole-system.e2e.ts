@@ -1,17 +1,17 @@
 import { existsSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import type { SimulatorProcess } from '../../robot-simulator/simulator-process';
-import { BUILT_PAGE, MAIN_SCRIPT, startApp, startRobotService, systemFolders } from '../app/system-fixture';
+import { BUILT_PAGE, MAIN_SCRIPT, startApp, startPrivateRobotService, systemFolders } from '../app/system-fixture';
 
 // The settings window of the real application: the main process on the headless browser host,
-// the robot simulator as the robot service, the built pages.
-let robot: SimulatorProcess | undefined;
+// the robot simulator as the robot service, the built pages. The tests run side by side, each
+// with a robot of its own.
+let robot: Awaited<ReturnType<typeof startPrivateRobotService>> | undefined;
 
-test.beforeAll(async () => {
-  robot = await startRobotService();
+test.beforeEach(async () => {
+  robot = await startPrivateRobotService();
 });
 
-test.afterAll(async () => {
+test.afterEach(async () => {
   await robot?.stop();
 });
 
