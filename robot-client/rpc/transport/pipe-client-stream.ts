@@ -6,7 +6,7 @@ import { pipePath } from '../pipe-path';
 import type { TimeSpan } from '../time/time-span';
 import { Trace } from '../time/trace';
 import type { LogicalSocket } from './logical-socket';
-import { PipeReader } from './pipe-reader';
+import { type ArrivalListener, PipeReader } from './pipe-reader';
 
 const writeTrace = Trace.category('io:write');
 const readTrace = Trace.category('io:read');
@@ -77,10 +77,10 @@ export class PipeClientStream {
     return this.disposed ? 0 : this.reader.peekQueued(destination);
   }
 
-  /** Waits until more bytes, or the end of the stream, have arrived; reads nothing. */
-  waitForDataAsync(token: CancellationToken = CancellationToken.none): Promise<void> {
-    if (this.disposed) return Promise.reject(new ObjectDisposedError('PipeClientStream'));
-    return this.reader.waitForDataAsync(token);
+  /** Calls the listener at every arrival of bytes or of the end of the stream; undefined stops it. */
+  setArrivalListener(listener: ArrivalListener | undefined): void {
+    if (listener && this.disposed) throw new ObjectDisposedError('PipeClientStream');
+    this.reader.setArrivalListener(listener);
   }
 
   /** Copies the bytes already received, up to the destination's size, without waiting. */

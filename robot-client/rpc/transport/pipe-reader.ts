@@ -1,17 +1,19 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { CancellationToken } from '../cancellation/cancellation-token';
-import { CancellationTokenRegistration } from '../cancellation/cancellation-token-registration';
+import type { CancellationTokenRegistration } from '../cancellation/cancellation-token-registration';
 import { PromiseCompletionSource } from '../cancellation/promise-completion-source';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { InvalidOperationError } from '../errors/invalid-operation-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
-import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { Quack } from './quack';
 
 /** Where received chunks come from: a socket adapter's `data`. */
 export interface ChunkSource {
   readonly data: Observable<Uint8Array>;
 }
+
+/** Told of each chunk and of the end of the stream, once they are queued. */
+export type ArrivalListener = () => void;
 
 /** The end of the stream, queued after the last chunk. */
 const END = null;
@@ -21,10 +23,7 @@ export class PipeReader {
   private readonly queue = new Quack<Uint8Array | null>();
   private readonly subscription: Subscription;
   private dataAvailable: PromiseCompletionSource<void> | undefined;
-  /** The wait of waitForDataAsync that is running, and the token that the reader is registered on. */
-  private waiting: PromiseCompletionSource<void> | undefined;
-  private waitToken: CancellationToken | undefined;
-  private waitRegistration: CancellationTokenRegistration = CancellationTokenRegistration.none;
+  private arrivalListener: ArrivalListener | undefined;
   private reading = false;
   /** How much of the chunk at the front of the queue has been read already. */
   private headOffset = 0;
@@ -56,7 +55,7 @@ export class PipeReader {
     if (!destination) throw new ArgumentNullError('destination');
     if (!cancellationToken) throw new ArgumentNullError('cancellationToken');
     if (this.disposed) throw new ObjectDisposedError('PipeReader');
-    if (this.reading) throw new InvalidOperationError('Cannot read twice concurrently.');
+    if (this.reading || this.arrivalListener) throw new InvalidOperationError('Cannot read twice concurrently.');
     this.reading = true;
     try {
       if (this.queue.empty) await this.waitForArrival(cancellationToken);
@@ -67,26 +66,15 @@ export class PipeReader {
   }
 
   /**
-   * Waits for the next chunk or the end of the stream, without reading anything: for a reader that
-   * takes whole frames once they are queued. Counts as a read while it waits. The reader stays
-   * registered on the token between waits, since its read loop waits on one token for its whole life.
+   * Hands every arrival (a chunk, or the end of the stream) to the listener at once, after queuing
+   * it: a reader that takes whole frames then reads them in the same turn, without a promise per
+   * chunk. While a listener is set it is the reader, and waiting reads are refused. Undefined
+   * removes it.
    */
-  waitForDataAsync(cancellationToken: CancellationToken): Promise<void> {
-    if (!cancellationToken) return Promise.reject(new ArgumentNullError('cancellationToken'));
-    if (this.disposed) return Promise.reject(new ObjectDisposedError('PipeReader'));
-    if (this.reading) return Promise.reject(new InvalidOperationError('Cannot read twice concurrently.'));
-    if (this.ended) return Promise.resolve();
-    if (cancellationToken.isCancellationRequested) return Promise.reject(new OperationCanceledError());
-    if (this.waitToken !== cancellationToken) {
-      this.waitRegistration.dispose();
-      this.waitToken = cancellationToken;
-      this.waitRegistration = cancellationToken.register(() => this.cancelWait());
-    }
-    const signal = new PromiseCompletionSource<void>();
-    this.reading = true;
-    this.dataAvailable = signal;
-    this.waiting = signal;
-    return signal.promise;
+  setArrivalListener(listener: ArrivalListener | undefined): void {
+    if (listener && this.disposed) throw new ObjectDisposedError('PipeReader');
+    if (listener && this.reading) throw new InvalidOperationError('Cannot read twice concurrently.');
+    this.arrivalListener = listener;
   }
 
   /**
@@ -152,24 +140,10 @@ export class PipeReader {
     const signal = this.dataAvailable;
     if (signal) {
       this.dataAvailable = undefined;
-      this.endWait(signal);
       signal.trySetResult();
+    } else {
+      this.arrivalListener?.();
     }
-  }
-
-  private cancelWait(): void {
-    const signal = this.waiting;
-    if (!signal) return;
-    if (this.dataAvailable === signal) this.dataAvailable = undefined;
-    this.endWait(signal);
-    signal.trySetCanceled();
-  }
-
-  /** A wait of waitForDataAsync is over: reads may run again. */
-  private endWait(signal: PromiseCompletionSource<void>): void {
-    if (this.waiting !== signal) return;
-    this.waiting = undefined;
-    this.reading = false;
   }
 
   private async waitForArrival(cancellationToken: CancellationToken): Promise<void> {

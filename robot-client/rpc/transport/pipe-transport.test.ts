@@ -170,17 +170,22 @@ describe('reading', () => {
   });
 });
 
-describe('waiting for whole frames', () => {
-  it('waits for the next chunk without taking it, and sees bytes across chunks before taking them', async () => {
+describe('listening for whole frames', () => {
+  /** Resolves at the next arrival that the listener is told of, with the bytes queued then. */
+  function nextArrival(reader: PipeReader): Promise<number> {
+    return new Promise((resolve) => reader.setArrivalListener(() => resolve(reader.queuedLength)));
+  }
+
+  it('tells of each chunk once it is queued, and sees bytes across chunks before taking them', async () => {
     const { socket, peer } = await connected();
     const reader = new PipeReader(socket);
-    for (const part of ['ab', 'cde']) {
-      const waiting = reader.waitForDataAsync(none);
+    for (const [part, queued] of [['ab', 2], ['cde', 5]] as const) {
+      const arrival = nextArrival(reader);
       await expect(reader.readPartiallyAsync(new Uint8Array(4), none)).rejects.toThrow(
         new InvalidOperationError('Cannot read twice concurrently.'),
       );
       await peer.writeBytesAsync(Buffer.from(part));
-      await waiting;
+      expect(await arrival).toBe(queued);
     }
     const front = new Uint8Array(4);
     expect(reader.peekQueued(front)).toBe(4);
@@ -193,32 +198,27 @@ describe('waiting for whole frames', () => {
     socket.dispose();
   });
 
-  it('ends a wait when its token is cancelled, and waits again on another token', async () => {
+  it('lets waiting reads run again once the listener is removed', async () => {
     const { socket, peer } = await connected();
     const reader = new PipeReader(socket);
-    const first = new CancellationTokenSource();
-    const waiting = reader.waitForDataAsync(first.token);
-    first.cancel();
-    await expect(waiting).rejects.toBeInstanceOf(OperationCanceledError);
-    await expect(reader.waitForDataAsync(first.token)).rejects.toBeInstanceOf(OperationCanceledError);
-    const second = new CancellationTokenSource();
-    const again = reader.waitForDataAsync(second.token);
+    reader.setArrivalListener(() => {});
+    reader.setArrivalListener(undefined);
+    const reading = reader.readPartiallyAsync(new Uint8Array(4), none);
+    expect(() => reader.setArrivalListener(() => {})).toThrow(new InvalidOperationError('Cannot read twice concurrently.'));
     await peer.writeBytesAsync(Buffer.from('x'));
-    await again;
-    expect(reader.queuedLength).toBe(1);
+    expect(await reading).toBe(1);
     socket.dispose();
   });
 
-  it('answers at once after the end of the stream', async () => {
+  it('tells of the end of the stream, and refuses a listener once disposed', async () => {
     const { socket, peer } = await connected();
     const reader = new PipeReader(socket);
-    const waiting = reader.waitForDataAsync(none);
+    const arrival = nextArrival(reader);
     peer.drop();
-    await waiting;
+    await arrival;
     expect(reader.endQueued).toBe(true);
-    await reader.waitForDataAsync(none);
     await reader.disposeAsync();
-    await expect(reader.waitForDataAsync(none)).rejects.toThrow(new ObjectDisposedError('PipeReader'));
+    expect(() => reader.setArrivalListener(() => {})).toThrow(new ObjectDisposedError('PipeReader'));
   });
 });
 

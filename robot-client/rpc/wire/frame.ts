@@ -1,4 +1,3 @@
-import type { CancellationToken } from '../cancellation/cancellation-token';
 import { PipeBrokenError } from '../errors/pipe-errors';
 import { WireType } from './wire-records';
 
@@ -20,8 +19,6 @@ export interface FrameSource {
   readQueued(destination: Uint8Array): number;
   /** Takes the next bytes as a view when one received chunk holds them all. */
   readQueuedView(length: number): Uint8Array | undefined;
-  /** Settles when more bytes or the end of the stream have arrived. */
-  waitForDataAsync(token: CancellationToken): Promise<void>;
 }
 
 export interface Frame {

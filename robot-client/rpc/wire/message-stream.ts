@@ -23,6 +23,10 @@ export class MessageStream {
   private connected = true;
   private disposed = false;
   private readonly maxFrameBodyLength: number;
+  /** Whether the current cycle of the read loop has been traced (a cycle ends with a frame read). */
+  private cycleTraced = false;
+  private readingFrames = false;
+  private endReadLoop!: () => void;
   /** Settles (never fails) when the read loop has ended, whatever ended it. */
   readonly readLoopEnded: Promise<void>;
 
@@ -33,7 +37,11 @@ export class MessageStream {
     if (!stream) throw new ArgumentNullError('stream');
     this.maxFrameBodyLength = options.maxFrameBodyLength ?? DEFAULT_MAX_FRAME_BODY_LENGTH;
     trace.log('instance created');
-    this.readLoopEnded = this.readIndefinitelyAsync();
+    this.readLoopEnded = new Promise((resolve) => (this.endReadLoop = resolve));
+    this.readCancellation.token.register(() => this.stopReading());
+    stream.setArrivalListener(this.readQueuedFrames);
+    // Bytes that came before are read once the creator has subscribed to the messages.
+    queueMicrotask(this.readQueuedFrames);
   }
 
   /** One event per frame read, handed to the subscribers present when it arrives. */
@@ -69,24 +77,38 @@ export class MessageStream {
     await this.readLoopEnded;
   }
 
-  private async readIndefinitelyAsync(): Promise<void> {
-    const token = this.readCancellation.token;
+  /**
+   * The read loop, run at every arrival of bytes: publishes each whole frame received, in order,
+   * in the same turn (no promise per chunk). Any failure ends the loop; the loss is seen through
+   * isConnected and readLoopEnded.
+   */
+  private readonly readQueuedFrames = (): void => {
+    // A subscriber that disposes the stream makes the socket report its end from inside this loop.
+    if (!this.connected || this.readingFrames) return;
+    this.readingFrames = true;
     try {
-      while (!token.isCancellationRequested) {
-        if (Trace.hasListeners) trace.log('method "readIndefinitelyAsync": running cycle');
-        // Frames already received are read in one go, without waiting on a promise each.
-        let frame = takeQueuedFrame(this.stream, this.maxFrameBodyLength);
-        while (!frame) {
-          await this.stream.waitForDataAsync(token);
-          frame = takeQueuedFrame(this.stream, this.maxFrameBodyLength);
+      while (this.connected) {
+        if (!this.cycleTraced) {
+          this.cycleTraced = true;
+          if (Trace.hasListeners) trace.log('method "readIndefinitelyAsync": running cycle');
         }
+        const frame = takeQueuedFrame(this.stream, this.maxFrameBodyLength);
+        if (!frame) return;
+        this.cycleTraced = false;
         const message = SerializationPal.fromJson(frame.body, frame.type);
         if (!this.disposed) this.received.next(new MessageEvent(message, this));
       }
     } catch {
-      // Any failure ends the loop; the loss is seen through isConnected and readLoopEnded.
+      this.stopReading();
     } finally {
-      this.connected = false;
+      this.readingFrames = false;
     }
+  };
+
+  private stopReading(): void {
+    if (!this.connected) return;
+    this.connected = false;
+    this.stream.setArrivalListener(undefined);
+    this.endReadLoop();
   }
 }
