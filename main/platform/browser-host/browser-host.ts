@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { toErrorRecord } from '../../ipc/error-record';
 import type {
   AppEventName,
@@ -17,6 +17,7 @@ import type {
 } from '../desktop-port';
 import { Listeners } from '../listeners';
 import { runQuitHooks } from '../quit-hooks';
+import { ChromiumProcess } from './chromium-process';
 import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from './bridge-protocol';
 import { HostOpener } from './host-opener';
 import { HostScreen, HEADLESS_SCREEN } from './host-screen';
@@ -164,6 +165,8 @@ export class BrowserHost implements DesktopPort, WindowHost {
   private nextWindowId = 1;
   private opening: Promise<unknown> = Promise.resolve();
   private readonly chromium: Promise<RunningChromium>;
+  private process: ChromiumProcess | undefined;
+  private browser: Browser | undefined;
   private context: BrowserContext | undefined;
   /** The page that opens the windows: the stand-in, whose app window gives its popups no minimum width. */
   private windowOpener: Promise<Page>;
@@ -316,26 +319,31 @@ export class BrowserHost implements DesktopPort, WindowHost {
     try {
       const bridgeScript = loadPageBridgeScript(this.options.appPath);
       bridgeScript.catch(() => undefined);
-      // Loaded here, so that a main process on another shell never loads it.
-      const context = await loadPlaywright().chromium.launchPersistentContext(this.options.profileFolder, {
+      // Chromium starts first: its start then runs beside the loading of playwright-core, which
+      // takes longer.
+      const chromium = new ChromiumProcess({
         executablePath: this.options.executablePath,
+        profileFolder: this.options.profileFolder,
         headless: this.options.headless,
-        viewport: null,
         args: chromiumArgs(this.options.headless),
-        ignoreDefaultArgs: ['about:blank'],
-        // Signals end the application through its own quit, which closes Chromium last.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
       });
+      this.process = chromium;
+      const failed = chromium.exited.then((exit) => Promise.reject(chromium.failure(exit)));
+      failed.catch(() => undefined);
+      // Loaded here, so that a main process on another shell never loads it.
+      const { chromium: browserType } = loadPlaywright();
+      const browser = await Promise.race([browserType.connectOverCDP(chromium.transport), failed]);
+      this.browser = browser;
+      const context = browser.contexts()[0];
       this.context = context;
-      context.on('close', () => this.app.quit());
-      const firstPage = context.pages()[0] ?? (await context.waitForEvent('page'));
+      browser.on('disconnected', () => this.app.quit());
+      const firstPage = context.pages()[0] ?? (await Promise.race([context.waitForEvent('page'), failed]));
       await firstPage.waitForLoadState();
       await this.screen.read(firstPage);
       return { context, firstPage, bridgeScript: await bridgeScript };
     } catch (error) {
       this.lock.release();
+      await this.process?.close();
       throw error;
     }
   }
@@ -389,7 +397,10 @@ export class BrowserHost implements DesktopPort, WindowHost {
     try {
       // A quit while Chromium starts closes it once it runs.
       await this.chromium.catch(() => undefined);
-      await this.context?.close();
+      // Playwright-core lets go of Chromium (and removes its own temporary files); ending the
+      // pipe then closes Chromium.
+      await this.browser?.close();
+      await this.process?.close();
     } finally {
       this.lock.release();
       this.options.endProcess();

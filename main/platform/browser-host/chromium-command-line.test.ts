@@ -1,0 +1,29 @@
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { chromiumCommandLine } from './chromium-command-line';
+
+const folder = mkdtempSync(join(tmpdir(), 'quorix-chromium-command-line-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** The arguments playwright-core's launch gives a Chromium: one that writes them down and fails. */
+async function playwrightLaunchArguments(headless: boolean, args: string[], profileFolder: string): Promise<string[]> {
+  const written = join(folder, `arguments-${headless}.txt`);
+  const executable = join(folder, `chromium-${headless}.sh`);
+  writeFileSync(executable, `#!/bin/sh\nfor arg in "$@"; do printf '%s\\n' "$arg"; done > '${written}'\nexit 1\n`);
+  chmodSync(executable, 0o755);
+  await expect(
+    chromium.launchPersistentContext(profileFolder, { executablePath: executable, headless, viewport: null, args, ignoreDefaultArgs: ['about:blank'], timeout: 20_000 }),
+  ).rejects.toThrow();
+  return readFileSync(written, 'utf8').trimEnd().split('\n');
+}
+
+describe('chromiumCommandLine', () => {
+  it.each([true, false])('gives Chromium what playwright-core launch gives it, headless %s', async (headless) => {
+    const args = ['--app=data:text/html,stand-in', '--allow-file-access-from-files'];
+    const profileFolder = join(folder, `profile-${headless}`);
+    expect(chromiumCommandLine({ headless, profileFolder, args })).toEqual(await playwrightLaunchArguments(headless, args, profileFolder));
+  });
+});
