@@ -10,6 +10,7 @@ import { type Disposable, nothingToDispose } from '../time/disposable';
 import { OneShotTimeout } from '../time/one-shot-timeout';
 import type { TimeSpan } from '../time/time-span';
 import type { SocketLike } from './socket-like';
+import { WriteBatch } from './write-batch';
 
 function isEpipe(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'EPIPE';
@@ -25,7 +26,9 @@ export class LogicalSocket {
   private disposed = false;
   private mayNotConnect = false;
   private connected = false;
-  private writeTurn: 'idle' | 'writing' | 'corked' = 'idle';
+  /** Whether a write was issued in this turn of the event loop; the ones after it are batched. */
+  private writeTurn = false;
+  private batch: WriteBatch | undefined;
   private pendingConnectFailure: ((error: unknown) => void) | undefined;
 
   constructor(private readonly _socketLike: SocketLike) {
@@ -94,17 +97,25 @@ export class LogicalSocket {
     if (!cancellationToken) return Promise.reject(new ArgumentNullError('cancellationToken'));
     if (this.disposed) return Promise.reject(new ObjectDisposedError('PhysicalSocket'));
     if (!this.connected) return Promise.reject(new InvalidOperationError());
-    this.batchWritesOfThisTurn();
+    if (cancellationToken.isCancellationRequested) return Promise.reject(new OperationCanceledError());
+    if (this.batch) return this.batch.add(buffer, cancellationToken);
+    if (this.writeTurn) {
+      this.batch = new WriteBatch(cancellationToken);
+      return this.batch.add(buffer, cancellationToken);
+    }
+    // The first write of a turn leaves at once: a lone call waits for nothing.
+    this.writeTurn = true;
+    process.nextTick(this.endWriteTurn);
+    return this.writeNow(buffer, cancellationToken);
+  }
+
+  private writeNow(buffer: Uint8Array, cancellationToken: CancellationToken): Promise<void> {
     if (!cancellationToken.canBeCanceled) {
       return new Promise<void>((resolve, reject) => {
         this._socketLike.write(buffer, (error) => (error ? reject(error) : resolve()));
       });
     }
     return new Promise<void>((resolve, reject) => {
-      if (cancellationToken.isCancellationRequested) {
-        reject(new OperationCanceledError());
-        return;
-      }
       let settled = false;
       const registration = cancellationToken.register(() => {
         if (settled) return;
@@ -122,25 +133,19 @@ export class LogicalSocket {
   }
 
   /**
-   * Writes issued in one turn of the event loop go to the platform together (in order): the first
-   * goes out at once, the ones after it in the same turn wait for the turn's end and leave in one
-   * system call, so that many calls in flight cost few system calls and a lone call no delay.
+   * Made once: a turn's end is scheduled with its first write. The writes issued after the first in
+   * the same turn leave here together, in order, so that many calls in flight cost few system calls.
    */
-  private batchWritesOfThisTurn(): void {
-    if (this.writeTurn === 'corked' || !this._socketLike.cork) return;
-    if (this.writeTurn === 'idle') {
-      this.writeTurn = 'writing';
-      process.nextTick(this.endWriteTurn);
+  private readonly endWriteTurn = (): void => {
+    this.writeTurn = false;
+    const batch = this.batch;
+    if (!batch) return;
+    this.batch = undefined;
+    if (this.disposed) {
+      batch.complete(new ObjectDisposedError('PhysicalSocket'));
       return;
     }
-    this.writeTurn = 'corked';
-    this._socketLike.cork();
-  }
-
-  /** Made once: a turn's end is scheduled with every first write. */
-  private readonly endWriteTurn = (): void => {
-    if (this.writeTurn === 'corked') this._socketLike.uncork?.();
-    this.writeTurn = 'idle';
+    this._socketLike.write(batch.bytes(), (error) => batch.complete(error));
   };
 
   dispose(): void {

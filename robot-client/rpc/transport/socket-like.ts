@@ -3,8 +3,6 @@ export interface SocketLike {
   connect(path: string): unknown;
   write(bytes: Uint8Array, callback: (error?: Error | null) => void): boolean;
   destroy(): unknown;
-  cork?(): void;
-  uncork?(): void;
   on(event: 'connect' | 'end' | 'close', listener: () => void): unknown;
   on(event: 'error', listener: (error: Error) => void): unknown;
   on(event: 'data', listener: (chunk: Buffer) => void): unknown;
