@@ -3,6 +3,7 @@ import { ArgumentError } from '../errors/argument-error';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import type { TimeSpan } from '../time/time-span';
 import { InboundRequest, type Request, Response } from './broker-messages';
+import { readCompactRequest, readCompactResponse } from './compact-record-reader';
 import { encodeFrame } from './frame';
 import { Message } from './message';
 import { readWireError, writeWireError } from './wire-error-conversion';
@@ -89,6 +90,8 @@ export const SerializationPal = {
     if (type !== WireType.Request && type !== WireType.Response) {
       throw new ArgumentError('Unexpected WireMessage.Type', 'type');
     }
+    const compact = type === WireType.Request ? readCompactRequest(json) : readCompactResponse(json);
+    if (compact) return compact;
     const record = JSON.parse(json);
     if (record === null || typeof record !== 'object' || Array.isArray(record)) {
       throw new ArgumentError('Expecting a JSON object as the body of a frame.', 'json');
