@@ -46,7 +46,7 @@ function callbackOperation(service: object, name: string): Function | undefined 
  */
 export class Broker {
   private readonly cancellation = new CancellationTokenSource();
-  private readonly table = new CallContextTable();
+  private readonly table = new CallContextTable(this.cancellation.token);
   private readonly callbacksInFlight = new Set<Promise<void>>();
   private messageStream: MessageStream | undefined;
   private connecting: Promise<MessageStream> | undefined;
@@ -84,6 +84,7 @@ export class Broker {
           cancellationToken: token,
           wireRequest: preparation.wireRequestFor(id),
           release: preparation.release,
+          tokenWatchedByTable: this.table.watches(token),
         }),
     );
     const id = context.wireRequest.Id;

@@ -1,14 +1,28 @@
+import { CancellationToken } from '../cancellation/cancellation-token';
 import { Canceled, type OutcomeBase } from '../cancellation/outcome';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import type { Response } from '../wire/broker-messages';
 import type { CallContext } from './call-context';
 
-/** The pending calls of one broker by id; ids count every call and are never reused. */
+/**
+ * The pending calls of one broker by id; ids count every call and are never reused. The calls whose
+ * token is the broker's own are cancelled from here, all at once, through one registration on it,
+ * so that a call costs no registration of its own.
+ */
 export class CallContextTable {
   private nextId = 0;
   private disposed = false;
   private readonly contexts = new Map<string, CallContext>();
+
+  constructor(private readonly brokerToken: CancellationToken = CancellationToken.none) {
+    brokerToken.register(() => this.cancelCallsOnBrokerToken());
+  }
+
+  /** Whether a call on the token is cancelled by the table, and so registers nothing itself. */
+  watches(token: CancellationToken): boolean {
+    return token === this.brokerToken && token.canBeCanceled;
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -43,6 +57,12 @@ export class CallContextTable {
     const ids: string[] = [];
     for (const [id, context] of this.contexts) if (predicate(context)) ids.push(id);
     return ids;
+  }
+
+  private cancelCallsOnBrokerToken(): void {
+    for (const context of [...this.contexts.values()]) {
+      if (context.cancellationToken === this.brokerToken) context.trySet(new Canceled());
+    }
   }
 
   dispose(): void {

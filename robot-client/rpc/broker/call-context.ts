@@ -13,6 +13,8 @@ export interface PreparedCall {
   readonly cancellationToken: CancellationToken;
   readonly wireRequest: WireRequest;
   release(): void;
+  /** Set when the call-context table cancels the calls on this token itself (the broker's own token). */
+  readonly tokenWatchedByTable?: boolean;
 }
 
 /** One pending call: completes with the peer's response, or is cancelled with the call's token. */
@@ -26,7 +28,9 @@ export class CallContext {
     if (!_data) throw new ArgumentNullError('_data');
     if (!_data.cancellationToken) throw new ArgumentError('Expecting a cancellation token.', '_data');
     if (!_data.wireRequest) throw new ArgumentError('Expecting a wire request.', '_data');
-    this.registration = _data.cancellationToken.register(() => this.trySet(new Canceled()));
+    const token = _data.cancellationToken;
+    if (!_data.tokenWatchedByTable) this.registration = token.register(() => this.trySet(new Canceled()));
+    else if (token.isCancellationRequested) this.trySet(new Canceled());
   }
 
   get promise(): Promise<Response> {

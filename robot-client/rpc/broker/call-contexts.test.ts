@@ -13,9 +13,14 @@ import { CallContext } from './call-context';
 import { CallContextTable } from './call-context-table';
 import { CallbackContext } from './callback-context';
 
-function contextFor(id: string, token: CancellationToken = CancellationToken.none): CallContext {
+function contextFor(id: string, token: CancellationToken = CancellationToken.none, table?: CallContextTable): CallContext {
   const preparation = SerializationPal.prepareCallContext(new OutboundRequest('M', []), TimeSpan.fromSeconds(40), token);
-  return new CallContext({ cancellationToken: preparation.cancellationToken, wireRequest: preparation.wireRequestFor(id), release: preparation.release });
+  return new CallContext({
+    cancellationToken: preparation.cancellationToken,
+    wireRequest: preparation.wireRequestFor(id),
+    release: preparation.release,
+    tokenWatchedByTable: table?.watches(preparation.cancellationToken),
+  });
 }
 
 describe('CallContextTable', () => {
@@ -38,6 +43,19 @@ describe('CallContextTable', () => {
     await expect(context.promise).rejects.toBeInstanceOf(OperationCanceledError);
     expect(() => table.createContext((id) => contextFor(id))).toThrow(new ObjectDisposedError('CallContextTable'));
     expect(() => table.signal('0', new Succeeded(new Response()))).toThrow(new ObjectDisposedError('CallContextTable'));
+  });
+
+  it('cancels the calls on the broker token at once when it is cancelled, and leaves the others', async () => {
+    const broker = new CancellationTokenSource();
+    const own = new CancellationTokenSource();
+    const table = new CallContextTable(broker.token);
+    const onBroker = table.createContext((id) => contextFor(id, broker.token, table));
+    const onOwn = table.createContext((id) => contextFor(id, own.token, table));
+    expect([table.watches(broker.token), table.watches(own.token), table.watches(CancellationToken.none)]).toEqual([true, false, false]);
+    broker.cancel();
+    await expect(onBroker.promise).rejects.toBeInstanceOf(OperationCanceledError);
+    expect(onOwn.trySet(new Succeeded(new Response('r')))).toBe(true);
+    expect(table.size).toBe(2);
   });
 
   it.each([
