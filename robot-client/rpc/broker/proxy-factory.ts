@@ -41,31 +41,42 @@ function normalizeArguments(method: MethodInfo, args: unknown[]): unknown[] {
 
 function generatedMethod(method: MethodInfo, trace: ReturnType<typeof Trace.category>) {
   const name = method.name;
-  return async function (this: { broker: RequestSender }, ...args: unknown[]): Promise<unknown> {
-    // The texts are formed only when someone listens; they are costly (stacks, JSON).
-    const tracing = Trace.hasListeners;
-    if (tracing) trace.log(`executing "${name}", stack is:\r\n${stackDescription()}`);
+
+  const failed = (error: unknown): never => {
+    if (Trace.hasListeners) trace.log(`caught error ${json(error)}`);
+    if (error instanceof OperationCanceledError || error instanceof RemoteError || error instanceof ObjectDisposedError) {
+      if (Trace.hasListeners) trace.log(`rethrowing ${json(error)}`);
+      throw error;
+    }
+    throw new AggregateError(`An error was caught while trying to issue a remote procedure call.\r\nMethod name: ${name}`, error);
+  };
+
+  const answered = (response: Response): unknown => {
     try {
-      const request = new OutboundRequest(name, normalizeArguments(method, args));
-      if (tracing) trace.log(`sending brokerRequest: ${json(request)}`);
-      const response = await this.broker.sendReceiveAsync(request);
-      if (tracing) trace.log(`sending brokerResponse: ${json(response)}`);
+      if (Trace.hasListeners) trace.log(`sending brokerResponse: ${json(response)}`);
       if (response.maybeError) throw new RemoteError(response.maybeError, name);
       const result = response.maybeResult;
       const ctor = method.maybeReturnValueCtor;
       if (ctor && result !== null && typeof result === 'object') Object.setPrototypeOf(result, ctor.prototype);
       return result;
     } catch (error) {
-      if (Trace.hasListeners) trace.log(`caught error ${json(error)}`);
-      if (error instanceof OperationCanceledError || error instanceof RemoteError || error instanceof ObjectDisposedError) {
-        if (Trace.hasListeners) trace.log(`rethrowing ${json(error)}`);
-        throw error;
-      }
-      throw new AggregateError(
-        `An error was caught while trying to issue a remote procedure call.\r\nMethod name: ${name}`,
-        error,
-      );
+      return failed(error);
     }
+  };
+
+  // Made once per method, so that a call costs one promise of its own and no closure.
+  return function (this: { broker: RequestSender }, ...args: unknown[]): Promise<unknown> {
+    // The texts are formed only when someone listens; they are costly (stacks, JSON).
+    if (Trace.hasListeners) trace.log(`executing "${name}", stack is:\r\n${stackDescription()}`);
+    let sent: Promise<Response>;
+    try {
+      const request = new OutboundRequest(name, normalizeArguments(method, args));
+      if (Trace.hasListeners) trace.log(`sending brokerRequest: ${json(request)}`);
+      sent = this.broker.sendReceiveAsync(request);
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    return sent.then(answered, failed);
   };
 }
 
