@@ -24,7 +24,7 @@ import { PromiseCompletionSource } from '../robot-client/rpc/cancellation/promis
 import { InvalidOperationError } from '../robot-client/rpc/errors/invalid-operation-error';
 import { PipeBrokenError } from '../robot-client/rpc/errors/pipe-errors';
 import { pipePath } from '../robot-client/rpc/pipe-path';
-import { delay, observe } from '../robot-client/rpc/time/async-helpers';
+import { delay } from '../robot-client/rpc/time/async-helpers';
 import { TimeSpan } from '../robot-client/rpc/time/time-span';
 import { LogicalSocket } from '../robot-client/rpc/transport/logical-socket';
 import { PipeClientStream } from '../robot-client/rpc/transport/pipe-client-stream';
@@ -251,14 +251,12 @@ export class WireConnection {
 
   private write(wireRequest: WireRequest, response: Response): void {
     if (!this.open || !wireRequest.Id) return;
-    let written: Promise<void>;
     try {
-      written = this.messageStream.writeAsync(SerializationPal.brokerResponseToWireResponse(response, wireRequest.Id));
+      // Nobody waits for an answer: a client that went away does not read it.
+      this.messageStream.post(SerializationPal.brokerResponseToWireResponse(response, wireRequest.Id));
     } catch {
-      return; // An answer that cannot be written is dropped, as one to a client that went away.
+      // An answer that cannot be written is dropped, as one to a client that went away.
     }
-    // The client went away; nobody waits for this answer any more.
-    observe(written);
   }
 
   private async end(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { CancellationToken } from '../cancellation/cancellation-token';
+import { CancellationToken } from '../cancellation/cancellation-token';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { InvalidOperationError } from '../errors/invalid-operation-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
@@ -11,6 +11,8 @@ import { OneShotTimeout } from '../time/one-shot-timeout';
 import type { TimeSpan } from '../time/time-span';
 import type { SocketLike } from './socket-like';
 import { WriteBatch } from './write-batch';
+
+function ignore(): void {}
 
 function isEpipe(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'EPIPE';
@@ -98,15 +100,28 @@ export class LogicalSocket {
     if (this.disposed) return Promise.reject(new ObjectDisposedError('PhysicalSocket'));
     if (!this.connected) return Promise.reject(new InvalidOperationError());
     if (cancellationToken.isCancellationRequested) return Promise.reject(new OperationCanceledError());
-    if (this.batch) return this.batch.add(buffer, cancellationToken);
-    if (this.writeTurn) {
-      this.batch = new WriteBatch(cancellationToken);
-      return this.batch.add(buffer, cancellationToken);
-    }
-    // The first write of a turn leaves at once: a lone call waits for nothing.
+    const batch = this.batchOfThisTurn(cancellationToken);
+    return batch ? batch.add(buffer, cancellationToken) : this.writeNow(buffer, cancellationToken);
+  }
+
+  /**
+   * Writes bytes that nobody waits for (an answer to the peer), batched as every write is, without
+   * an operation of their own. A failure reaches nobody; the socket's end shows the loss.
+   */
+  post(buffer: Uint8Array): void {
+    if (this.disposed || !this.connected) return;
+    const batch = this.batchOfThisTurn(CancellationToken.none);
+    if (batch) batch.post(buffer);
+    else this._socketLike.write(buffer, ignore);
+  }
+
+  /** The batch that a write of this turn joins; none for the turn's first write, which leaves at once. */
+  private batchOfThisTurn(token: CancellationToken): WriteBatch | undefined {
+    if (this.batch) return this.batch;
+    if (this.writeTurn) return (this.batch = new WriteBatch(token));
     this.writeTurn = true;
     process.nextTick(this.endWriteTurn);
-    return this.writeNow(buffer, cancellationToken);
+    return undefined;
   }
 
   private writeNow(buffer: Uint8Array, cancellationToken: CancellationToken): Promise<void> {

@@ -54,6 +54,13 @@ export class PipeClientStream {
     return this.socket.writeAsync(source, token);
   }
 
+  /** Writes bytes that nobody waits for; nothing is written once the stream is disposed. */
+  post(source: Uint8Array): void {
+    if (this.disposed || source.length === 0) return;
+    if (this.traceNetwork) writeTrace.log(Buffer.from(source).toString('utf8'));
+    this.socket.post(source);
+  }
+
   /** Fills the destination, failing with PipeBrokenError when the stream ends first. */
   readAsync(destination: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
     if (!destination) return Promise.reject(new ArgumentNullError('destination'));

@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import { createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WireServer, type WireConnection } from '../../../robot-simulator/wire-server';
 import { CancellationToken } from '../cancellation/cancellation-token';
@@ -223,6 +224,32 @@ describe('listening for whole frames', () => {
 });
 
 describe('writing', () => {
+  it('sends the writes of one turn in order, the awaited and the posted ones, and posts nothing once disposed', async () => {
+    const path = pipePath(uniquePipeName('posts'));
+    let received = '';
+    let ended!: Promise<void>;
+    await new Promise<void>((listening) => {
+      ended = new Promise<void>((resolve) => {
+        const server = createServer((connection) => {
+          connection.on('data', (chunk) => (received += chunk.toString()));
+          connection.on('end', () => server.close(() => resolve()));
+        });
+        server.listen(path, listening);
+      });
+    });
+    const socket = new PhysicalSocket();
+    await socket.connectAsync(path, connectTimeout, none);
+    const stream = new PipeClientStream(socket);
+    stream.post(Buffer.from('a'));
+    const written = stream.writeAsync(Buffer.from('b'));
+    stream.post(Buffer.from('c'));
+    await written;
+    await stream.disposeAsync();
+    stream.post(Buffer.from('d'));
+    await ended;
+    expect(received).toBe('abc');
+  });
+
   it('writes an empty buffer as nothing, and traces the bytes otherwise', async () => {
     const { socket, peer } = await connected();
     const stream = new PipeClientStream(socket, true);

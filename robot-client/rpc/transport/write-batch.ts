@@ -29,6 +29,11 @@ export class WriteBatch {
     return token === this.token ? this.sharedOperation : whenWritten(this.written, token);
   }
 
+  /** Adds bytes that nobody waits for. */
+  post(bytes: Uint8Array): void {
+    this.chunks.push(bytes);
+  }
+
   /** The bytes of every write, in order, as one buffer. */
   bytes(): Uint8Array {
     return this.chunks.length === 1 ? this.chunks[0] : Buffer.concat(this.chunks);

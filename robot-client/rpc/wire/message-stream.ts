@@ -63,6 +63,11 @@ export class MessageStream {
     return this.stream.writeAsync(frame, token);
   }
 
+  /** Writes a frame that nobody waits for (an answer to the peer); a record that cannot be encoded throws. */
+  post(wireMessage: WireMessage): void {
+    this.stream.post(SerializationPal.wireMessageToBuffer(wireMessage));
+  }
+
   /** Writes bytes as they are: for peers and tests that need to send something other than a frame. */
   writeBytesAsync(bytes: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
     return this.stream.writeAsync(bytes, token);
