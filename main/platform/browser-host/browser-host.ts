@@ -18,6 +18,7 @@ import type {
 import { Listeners } from '../listeners';
 import { runQuitHooks } from '../quit-hooks';
 import { ChromiumProcess } from './chromium-process';
+import { requireWithCodeCache } from './code-cache-require';
 import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from './bridge-protocol';
 import { HostOpener } from './host-opener';
 import { HostScreen, HEADLESS_SCREEN } from './host-screen';
@@ -35,6 +36,8 @@ export interface BrowserHostOptions {
   profileFolder: string;
   executablePath: string;
   headless: boolean;
+  /** Where the compiled code of playwright-core is kept between starts, if anywhere. */
+  codeCacheFolder?: string;
   /** The desktop's opener program (xdg-open), if any. */
   desktopOpener?: string;
   /** Called once a quit has run its hooks and closed Chromium. */
@@ -64,9 +67,15 @@ interface RunningChromium {
 
 const TRAY_STAND_IN_URL = `data:text/html;charset=utf-8,${encodeURIComponent(TRAY_STAND_IN_HTML)}`;
 
+type Playwright = typeof import('playwright-core');
+
 // Through require: importing this CommonJS package from a module makes Node scan its whole bundle
-// for export names first, which costs a fifth of a second and some 15 MB.
-const loadPlaywright = () => createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+// for export names first, which costs a fifth of a second and some 15 MB. Its compilation, some
+// 200 ms of each start, is kept in a code cache when there is a folder for one.
+const loadPlaywright = (codeCacheFolder: string | undefined): Playwright =>
+  codeCacheFolder
+    ? requireWithCodeCache<Playwright>('playwright-core', import.meta.url, codeCacheFolder)
+    : (createRequire(import.meta.url)('playwright-core') as Playwright);
 
 const STAND_IN_SIZE = { width: 300, height: 420 };
 
@@ -303,7 +312,6 @@ export class BrowserHost implements DesktopPort, WindowHost {
     }
     const handler = this.handlers.get(message.channel);
     if (!handler) return { ok: false, error: toErrorRecord(new Error(`No handler registered for '${message.channel}'`)) };
-    return handler(window, message.argument);
   }
 
   private onTrayMessage(source: BindingSource, message: TrayMessage, standIn: Page): void {
@@ -331,7 +339,7 @@ export class BrowserHost implements DesktopPort, WindowHost {
       const failed = chromium.exited.then((exit) => Promise.reject(chromium.failure(exit)));
       failed.catch(() => undefined);
       // Loaded here, so that a main process on another shell never loads it.
-      const { chromium: browserType } = loadPlaywright();
+      const { chromium: browserType } = loadPlaywright(this.options.codeCacheFolder);
       const browser = await Promise.race([browserType.connectOverCDP(chromium.transport), failed]);
       this.browser = browser;
       const context = browser.contexts()[0];

@@ -20,7 +20,8 @@ const bundled = !moduleFile.endsWith('.ts');
  * - Packaged: QUORIX_PACKAGED "1" or "0", else packaged exactly when running from the bundle, so
  *   that the built application loads its built pages from file: URLs.
  * - Headless: QUORIX_HEADLESS "1" or "0", else headless exactly when no display (DISPLAY) is set.
- * - The Chromium profile lies in the data folder, beside the settings file.
+ * - The Chromium profile and the code cache of its driver lie in the data folder, beside the
+ *   settings file.
  * - QUORIX_HOST_CONTROL "ipc" serves the host's control to the parent process (tests).
  */
 export const createDesktopPort: CreateDesktopPort = async ({ env }) => {
@@ -38,6 +39,7 @@ export const createDesktopPort: CreateDesktopPort = async ({ env }) => {
     isPackaged,
     headless,
     profileFolder: join(dataFolder, 'browser-profile'),
+    codeCacheFolder: join(dataFolder, 'code-cache'),
     executablePath: chromiumExecutable(env),
     desktopOpener: findDesktopOpener(env),
     endProcess: () => process.exit(0),
