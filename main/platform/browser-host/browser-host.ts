@@ -312,6 +312,7 @@ export class BrowserHost implements DesktopPort, WindowHost {
     }
     const handler = this.handlers.get(message.channel);
     if (!handler) return { ok: false, error: toErrorRecord(new Error(`No handler registered for '${message.channel}'`)) };
+    return handler(window, message.argument);
   }
 
   private onTrayMessage(source: BindingSource, message: TrayMessage, standIn: Page): void {
