@@ -11,6 +11,7 @@ import { startTestService, TestOperations } from '../testing/test-operations';
 import { uniquePipeName } from '../testing/unique-pipe-name';
 import { TimeSpan } from '../time/time-span';
 import { PhysicalSocket } from '../transport/physical-socket';
+import type { WriteCallback } from '../transport/write-batch';
 import { Message } from '../wire/message';
 import { WireResponse } from '../wire/wire-records';
 import { Broker } from './broker';
@@ -180,6 +181,25 @@ describe('Broker calls', () => {
     expect(await proxy.Echo('x')).toEqual(['x']);
     expect(connections).toBe(2);
     expect(hooks).toEqual([true, true]);
+  });
+
+  it('writes again on a new connection when a write on the live connection fails', async () => {
+    const server = await service();
+    let connections = 0;
+    server.connected$.subscribe(() => connections++);
+    class FailingFirstPost extends PhysicalSocket {
+      static failed = false;
+      override post(buffer: Uint8Array, onWritten?: WriteCallback): void {
+        if (FailingFirstPost.failed) return super.post(buffer, onWritten);
+        FailingFirstPost.failed = true;
+        process.nextTick(() => onWritten?.(Object.assign(new Error('write EPIPE'), { code: 'EPIPE' })));
+      }
+    }
+    const { proxy } = client(server.pipeName, { socketFactory: () => new FailingFirstPost() });
+    expect(await proxy.Echo('first')).toEqual(['first']);
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(FailingFirstPost.failed).toBe(true);
+    expect(connections).toBe(2);
   });
 });
 

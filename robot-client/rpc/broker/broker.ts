@@ -89,14 +89,16 @@ export class Broker {
     );
     const id = context.wireRequest.Id;
 
-    try {
-      // On a live connection the request is written at once, without a turn through the connect path.
-      if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
-      await this.sendAsync(context, token);
-    } catch (error) {
-      brokerTrace.log(`method "sendReceiveAsync": ensureConnectedAsync or sendAsync threw ${errorText(error)}`);
-      this.forget(id, error);
-      throw error;
+    if (this.canWriteAtOnce()) {
+      this.writeOnLiveConnection(context, this.messageStream as MessageStream, token);
+    } else {
+      try {
+        if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
+        await this.sendAsync(context, token);
+      } catch (error) {
+        this.sendFailed(id, error);
+        throw error;
+      }
     }
     try {
       return await context.promise;
@@ -120,6 +122,46 @@ export class Broker {
     if (messageStream) await messageStream.disposeAsync();
     await Promise.allSettled([...this.callbacksInFlight]);
     this.table.dispose();
+  }
+
+  /**
+   * Whether the request can go out on the current connection at once: it is live, and no before-call
+   * hook is to run first. The call then waits only for its answer; a failed write takes the send loop.
+   */
+  private canWriteAtOnce(): boolean {
+    return (
+      this.messageStream !== undefined &&
+      this.messageStream.isConnected &&
+      (!this._parameters.beforeCall || this.insideBeforeCall) &&
+      !this.cancellation.token.isCancellationRequested
+    );
+  }
+
+  private writeOnLiveConnection(context: CallContext, messageStream: MessageStream, token: CancellationToken): void {
+    const id = context.wireRequest.Id;
+    try {
+      messageStream.post(context.wireRequest, (error) => {
+        if (!error) {
+          this.wroteOn(context, messageStream);
+          return;
+        }
+        try {
+          this.forgetAfterFailedWrite(messageStream, error, token);
+        } catch (refused) {
+          this.sendFailed(id, refused);
+          return;
+        }
+        this.sendAsync(context, token).catch((failure: unknown) => this.sendFailed(id, failure));
+      });
+    } catch (error) {
+      this.sendFailed(id, error);
+    }
+  }
+
+  /** The call could not be sent: it leaves the table with the error. */
+  private sendFailed(id: string, error: unknown): void {
+    brokerTrace.log(`method "sendReceiveAsync": ensureConnectedAsync or sendAsync threw ${errorText(error)}`);
+    this.forget(id, error);
   }
 
   private forget(id: string, error: unknown): void {

@@ -10,7 +10,7 @@ import { type Disposable, nothingToDispose } from '../time/disposable';
 import { OneShotTimeout } from '../time/one-shot-timeout';
 import type { TimeSpan } from '../time/time-span';
 import type { SocketLike } from './socket-like';
-import { WriteBatch } from './write-batch';
+import { WriteBatch, type WriteCallback } from './write-batch';
 
 function ignore(): void {}
 
@@ -105,14 +105,17 @@ export class LogicalSocket {
   }
 
   /**
-   * Writes bytes that nobody waits for (an answer to the peer), batched as every write is, without
-   * an operation of their own. A failure reaches nobody; the socket's end shows the loss.
+   * Writes bytes without an operation to wait on, batched as every write is: the callback, if any,
+   * is told when the platform took them, or of the failure (never before post returns).
    */
-  post(buffer: Uint8Array): void {
-    if (this.disposed || !this.connected) return;
+  post(buffer: Uint8Array, onWritten?: WriteCallback): void {
+    if (this.disposed || !this.connected) {
+      if (onWritten) process.nextTick(onWritten, this.disposed ? new ObjectDisposedError('PhysicalSocket') : new InvalidOperationError());
+      return;
+    }
     const batch = this.batchOfThisTurn(CancellationToken.none);
-    if (batch) batch.post(buffer);
-    else this._socketLike.write(buffer, ignore);
+    if (batch) batch.post(buffer, onWritten);
+    else this._socketLike.write(buffer, onWritten ?? ignore);
   }
 
   /** The batch that a write of this turn joins; none for the turn's first write, which leaves at once. */

@@ -7,6 +7,7 @@ import type { TimeSpan } from '../time/time-span';
 import { Trace } from '../time/trace';
 import type { LogicalSocket } from './logical-socket';
 import { type ArrivalListener, PipeReader } from './pipe-reader';
+import type { WriteCallback } from './write-batch';
 
 const writeTrace = Trace.category('io:write');
 const readTrace = Trace.category('io:read');
@@ -54,11 +55,21 @@ export class PipeClientStream {
     return this.socket.writeAsync(source, token);
   }
 
-  /** Writes bytes that nobody waits for; nothing is written once the stream is disposed. */
-  post(source: Uint8Array): void {
-    if (this.disposed || source.length === 0) return;
+  /**
+   * Writes bytes without an operation to wait on; the callback, if any, is told when they were
+   * written or why not (never before post returns).
+   */
+  post(source: Uint8Array, onWritten?: WriteCallback): void {
+    if (this.disposed) {
+      if (onWritten) process.nextTick(onWritten, new ObjectDisposedError('PipeClientStream'));
+      return;
+    }
+    if (source.length === 0) {
+      if (onWritten) process.nextTick(onWritten);
+      return;
+    }
     if (this.traceNetwork) writeTrace.log(Buffer.from(source).toString('utf8'));
-    this.socket.post(source);
+    this.socket.post(source, onWritten);
   }
 
   /** Fills the destination, failing with PipeBrokenError when the stream ends first. */

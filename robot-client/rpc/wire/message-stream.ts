@@ -3,6 +3,7 @@ import { CancellationToken } from '../cancellation/cancellation-token';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import type { PipeClientStream } from '../transport/pipe-client-stream';
+import type { WriteCallback } from '../transport/write-batch';
 import { Trace } from '../time/trace';
 import { DEFAULT_MAX_FRAME_BODY_LENGTH, takeQueuedFrame } from './frame';
 import { MessageEvent } from './message-event';
@@ -63,9 +64,12 @@ export class MessageStream {
     return this.stream.writeAsync(frame, token);
   }
 
-  /** Writes a frame that nobody waits for (an answer to the peer); a record that cannot be encoded throws. */
-  post(wireMessage: WireMessage): void {
-    this.stream.post(SerializationPal.wireMessageToBuffer(wireMessage));
+  /**
+   * Writes a frame without an operation to wait on; the callback, if any, is told when it was
+   * written or why not. A record that cannot be encoded throws at once.
+   */
+  post(wireMessage: WireMessage, onWritten?: WriteCallback): void {
+    this.stream.post(SerializationPal.wireMessageToBuffer(wireMessage), onWritten);
   }
 
   /** Writes bytes as they are: for peers and tests that need to send something other than a frame. */
