@@ -28,6 +28,16 @@ export interface Frame {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/**
+ * The body as text; bytes that are no UTF-8 fail. Buffer's own decoder is the fast one but puts a
+ * replacement character in place of bad bytes, so a text with one is decoded again, strictly.
+ */
+function decodeBody(bytes: Uint8Array): string {
+  if (!(bytes instanceof Buffer)) return utf8.decode(bytes);
+  const text = bytes.toString('utf8');
+  return text.includes('\uFFFD') ? utf8.decode(bytes) : text;
+}
+
 /** One frame: the type byte, the body's UTF-8 length (little-endian) and the body. */
 export function encodeFrame(type: WireType, body: string): Buffer {
   const length = Buffer.byteLength(body, 'utf8');
@@ -69,10 +79,10 @@ export function takeQueuedFrame(source: FrameSource, maxBodyLength = DEFAULT_MAX
   source.readQueued(header);
   if (length === 0) return { type, body: '' };
   const view = source.readQueuedView(length);
-  if (view) return { type, body: utf8.decode(view) };
+  if (view) return { type, body: decodeBody(view) };
   const body = Buffer.allocUnsafe(length);
   source.readQueued(body);
-  return { type, body: utf8.decode(body) };
+  return { type, body: decodeBody(body) };
 }
 
 function incomplete(source: FrameSource): undefined {

@@ -31,6 +31,14 @@ describe('reading frames from a real pipe', () => {
     expect(second.messageStream).toBe(pair.messageStream);
   });
 
+  it('reads a body that holds a replacement character of its own', async () => {
+    const withReplacement = new WireResponse('8', '"\uFFFD"', null);
+    const message = pair.nextMessages(1);
+    await pair.peer.writeAsync(withReplacement);
+    expect((await message)[0].message).toEqual(withReplacement);
+    expect(pair.messageStream.isConnected).toBe(true);
+  });
+
   it.each(splitPositions)('reads one frame split after byte %i as one message', async (position) => {
     const message = pair.nextMessages(1);
     const firstPart = pair.nextChunk();
