@@ -14,6 +14,9 @@ import { WriteBatch, type WriteCallback } from './write-batch';
 
 function ignore(): void {}
 
+/** Told of each received chunk, and of the end of the stream as null. */
+export type ChunkListener = (chunk: Uint8Array | null) => void;
+
 function isEpipe(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'EPIPE';
 }
@@ -25,6 +28,9 @@ function isEpipe(error: unknown): boolean {
  */
 export class LogicalSocket {
   private readonly chunks = new Subject<Uint8Array>();
+  /** The reader of the chunks, told of each without a turn through the observable's subscribers. */
+  private chunkListener: ChunkListener | undefined;
+  private chunksEnded = false;
   private disposed = false;
   private mayNotConnect = false;
   private connected = false;
@@ -35,12 +41,12 @@ export class LogicalSocket {
 
   constructor(private readonly _socketLike: SocketLike) {
     if (!_socketLike) throw new ArgumentNullError('_socketLike');
-    _socketLike.on('data', (chunk) => this.chunks.next(chunk));
-    _socketLike.on('end', () => this.chunks.complete());
-    _socketLike.on('close', () => this.chunks.complete());
+    _socketLike.on('data', (chunk) => this.receive(chunk));
+    _socketLike.on('end', () => this.endChunks());
+    _socketLike.on('close', () => this.endChunks());
     _socketLike.on('error', (error) => {
       if (this.pendingConnectFailure) this.pendingConnectFailure(error);
-      else this.chunks.complete();
+      else this.endChunks();
     });
   }
 
@@ -54,6 +60,27 @@ export class LogicalSocket {
 
   get data(): Observable<Uint8Array> {
     return this.chunks;
+  }
+
+  /**
+   * Sets the one reader that is told of each chunk, and of the end (null), before the subscribers of
+   * `data`; one set after the end is told of it at once. Undefined removes it.
+   */
+  setChunkListener(listener: ChunkListener | undefined): void {
+    this.chunkListener = listener;
+    if (listener && this.chunksEnded) listener(null);
+  }
+
+  private receive(chunk: Uint8Array): void {
+    this.chunkListener?.(chunk);
+    if (this.chunks.observed) this.chunks.next(chunk);
+  }
+
+  private endChunks(): void {
+    if (this.chunksEnded) return;
+    this.chunksEnded = true;
+    this.chunkListener?.(null);
+    this.chunks.complete();
   }
 
   get isConnected(): boolean {
@@ -169,7 +196,7 @@ export class LogicalSocket {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.chunks.complete();
+    this.endChunks();
     this._socketLike.removeAllListeners();
     // A late platform error after destroy must not become an uncaught 'error' event.
     this._socketLike.on('error', () => {});

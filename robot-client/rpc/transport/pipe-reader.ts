@@ -1,15 +1,15 @@
-import type { Observable, Subscription } from 'rxjs';
 import type { CancellationToken } from '../cancellation/cancellation-token';
 import type { CancellationTokenRegistration } from '../cancellation/cancellation-token-registration';
 import { PromiseCompletionSource } from '../cancellation/promise-completion-source';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { InvalidOperationError } from '../errors/invalid-operation-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
+import type { ChunkListener } from './logical-socket';
 import { Quack } from './quack';
 
-/** Where received chunks come from: a socket adapter's `data`. */
+/** Where received chunks come from: a socket adapter, which tells its one reader of each chunk and of the end. */
 export interface ChunkSource {
-  readonly data: Observable<Uint8Array>;
+  setChunkListener(listener: ChunkListener | undefined): void;
 }
 
 /** Told of each chunk and of the end of the stream, once they are queued. */
@@ -21,7 +21,7 @@ const END = null;
 /** Turns received chunks into reads of a requested size; bytes that arrive early stay queued. */
 export class PipeReader {
   private readonly queue = new Quack<Uint8Array | null>();
-  private readonly subscription: Subscription;
+  private readonly socket: ChunkSource;
   private dataAvailable: PromiseCompletionSource<void> | undefined;
   private arrivalListener: ArrivalListener | undefined;
   private reading = false;
@@ -34,10 +34,8 @@ export class PipeReader {
 
   constructor(socket: ChunkSource) {
     if (!socket) throw new ArgumentNullError('socket');
-    this.subscription = socket.data.subscribe({
-      next: (chunk) => this.arrive(chunk),
-      complete: () => this.arrive(END),
-    });
+    this.socket = socket;
+    socket.setChunkListener((chunk) => this.arrive(chunk));
   }
 
   /** The number of bytes received and not read yet. */
@@ -128,7 +126,7 @@ export class PipeReader {
     if (!this.disposed) {
       this.disposed = true;
       // A wait that is running is ended by its token, as a waiting read is.
-      this.subscription.unsubscribe();
+      this.socket.setChunkListener(undefined);
     }
     return Promise.resolve();
   }
