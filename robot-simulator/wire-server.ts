@@ -130,7 +130,7 @@ export class WireConnection {
     private readonly server: WireServer,
   ) {
     this.messageStream = new MessageStream(new PipeClientStream(LogicalSocket.fromConnected(socket)));
-    this.messageStream.messages.subscribe((event) => this.receive(event.message));
+    this.messageStream.setMessageListener((event) => this.receive(event.message));
     this.closed = this.messageStream.readLoopEnded.then(() => this.end());
   }
 

@@ -204,7 +204,7 @@ export class Broker {
     }
     const messageStream = new MessageStream(stream, { maxFrameBodyLength: this._parameters.maxFrameBodyLength });
     brokerTrace.log('method "getOrCreateMessageStreamAsync": created messageStream');
-    messageStream.messages.subscribe((event) => this.handleInbound(event));
+    messageStream.setMessageListener((event) => this.handleInbound(event));
     void messageStream.readLoopEnded.then(() => this.failCallsWrittenOn(messageStream));
     this.messageStream = messageStream;
     return messageStream;

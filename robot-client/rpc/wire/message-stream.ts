@@ -20,6 +20,8 @@ export interface MessageStreamOptions {
 /** Reads the frames of one pipe connection for as long as it lasts, and writes frames to it. */
 export class MessageStream {
   private readonly received = new Subject<MessageEvent>();
+  /** The owner's handler, told of each message before the subscribers of `messages`. */
+  private messageListener: ((event: MessageEvent) => void) | undefined;
   private readonly readCancellation = new CancellationTokenSource();
   private connected = true;
   private disposed = false;
@@ -48,6 +50,14 @@ export class MessageStream {
   /** One event per frame read, handed to the subscribers present when it arrives. */
   get messages(): Observable<MessageEvent> {
     return this.received;
+  }
+
+  /**
+   * Sets the one handler that is told of each message directly, before the subscribers of
+   * `messages` (the broker's inbound handler: a message costs it no turn through a subject).
+   */
+  setMessageListener(listener: ((event: MessageEvent) => void) | undefined): void {
+    this.messageListener = listener;
   }
 
   get isConnected(): boolean {
@@ -105,7 +115,7 @@ export class MessageStream {
         if (!frame) return;
         this.cycleTraced = false;
         const message = SerializationPal.fromJson(frame.body, frame.type);
-        if (!this.disposed) this.received.next(new MessageEvent(message, this));
+        if (!this.disposed) this.publish(new MessageEvent(message, this));
       }
     } catch {
       this.stopReading();
@@ -113,6 +123,16 @@ export class MessageStream {
       this.readingFrames = false;
     }
   };
+
+  private publish(event: MessageEvent): void {
+    try {
+      this.messageListener?.(event);
+    } catch (error) {
+      // As for a failing subscriber: the failure goes to the process, and reading goes on.
+      void Promise.reject(error);
+    }
+    if (this.received.observed) this.received.next(event);
+  }
 
   private stopReading(): void {
     if (!this.connected) return;
