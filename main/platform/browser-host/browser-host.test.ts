@@ -171,9 +171,13 @@ describe('BrowserHost tray stand-in', () => {
 });
 
 describe('BrowserHost start', () => {
-  it('is ready once Chromium runs', () => {
+  it('is ready once Chromium runs, and knows the screen its pages see', async () => {
     expect(host.app.isReady()).toBe(true);
-    expect(host.screen.primaryDisplay().workArea.height).toBeGreaterThan(0);
+    const seen = await (await host.trayStandIn()).evaluate(() => {
+      const { width, height, availLeft, availTop, availWidth, availHeight } = (globalThis as unknown as { screen: Record<string, number> }).screen;
+      return { bounds: { x: 0, y: 0, width, height }, workArea: { x: availLeft, y: availTop, width: availWidth, height: availHeight } };
+    });
+    expect(host.screen.primaryDisplay()).toEqual({ id: 1, ...seen });
   });
 
   it('returns before Chromium runs; when Chromium cannot start, it is never ready and frees the profile', async () => {

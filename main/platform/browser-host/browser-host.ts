@@ -323,7 +323,7 @@ export class BrowserHost implements DesktopPort, WindowHost {
     else this.shortcuts.press(message.accelerator);
   }
 
-  /** Chromium with its first window, the stand-in, on its page; the screen read from it. */
+  /** Chromium with its first window, the stand-in, on its page; the screen known. */
   private async startChromium(): Promise<RunningChromium> {
     try {
       const bridgeScript = loadPageBridgeScript(this.options.appPath);
@@ -348,7 +348,8 @@ export class BrowserHost implements DesktopPort, WindowHost {
       browser.on('disconnected', () => this.app.quit());
       const firstPage = context.pages()[0] ?? (await Promise.race([context.waitForEvent('page'), failed]));
       await firstPage.waitForLoadState();
-      await this.screen.read(firstPage);
+      if (this.options.headless) this.screen.useHeadlessScreen();
+      else await this.screen.read(firstPage);
       return { context, firstPage, bridgeScript: await bridgeScript };
     } catch (error) {
       this.lock.release();

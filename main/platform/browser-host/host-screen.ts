@@ -4,6 +4,11 @@ import type { DesktopScreen, Display, Point } from '../desktop-port';
 /** The size headless Chromium is told its screen has, with a task bar of 40 at the bottom. */
 export const HEADLESS_SCREEN = { width: 1920, height: 1080, taskBar: 40 };
 
+function headlessDisplay(): Display {
+  const { width, height, taskBar } = HEADLESS_SCREEN;
+  return { id: 1, bounds: { x: 0, y: 0, width, height }, workArea: { x: 0, y: 0, width, height: height - taskBar } };
+}
+
 /** The one display Chromium reports, read from a page once Chromium runs. */
 export class HostScreen implements DesktopScreen {
   private constructor(private display: Display | undefined) {}
@@ -15,8 +20,12 @@ export class HostScreen implements DesktopScreen {
 
   /** A display of the headless screen's size, for a host that runs no Chromium. */
   static fixed(): HostScreen {
-    const { width, height, taskBar } = HEADLESS_SCREEN;
-    return new HostScreen({ id: 1, bounds: { x: 0, y: 0, width, height }, workArea: { x: 0, y: 0, width, height: height - taskBar } });
+    return new HostScreen(headlessDisplay());
+  }
+
+  /** Headless Chromium has the screen its command line gave it: known without asking a page. */
+  useHeadlessScreen(): void {
+    this.display = headlessDisplay();
   }
 
   async read(page: Page): Promise<void> {
