@@ -17,7 +17,7 @@ export function wireRequestJson(request: WireRequest): string {
   }
   const parameters = parametersJson(Parameters);
   if (parameters === undefined) return JSON.stringify(request);
-  return `{"TimeoutInSeconds":${JSON.stringify(TimeoutInSeconds)},"Id":${JSON.stringify(Id)},"MethodName":${JSON.stringify(MethodName)},"Parameters":${parameters}}`;
+  return `{"TimeoutInSeconds":${numberJson(TimeoutInSeconds)},"Id":${stringJson(Id)},"MethodName":${stringJson(MethodName)},"Parameters":${parameters}}`;
 }
 
 export function wireResponseJson(response: WireResponse): string {
@@ -25,7 +25,25 @@ export function wireResponseJson(response: WireResponse): string {
   if (typeof RequestId !== 'string' || error !== null || (typeof Data !== 'string' && Data !== null)) {
     return JSON.stringify(response);
   }
-  return `{"RequestId":${JSON.stringify(RequestId)},"Data":${JSON.stringify(Data)},"Error":null}`;
+  return `{"RequestId":${stringJson(RequestId)},"Data":${JSON.stringify(Data)},"Error":null}`;
+}
+
+/** A whole number below 1e21 is written as its decimal text by both; anything else takes JSON.stringify. */
+function numberJson(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? String(value) : JSON.stringify(value);
+}
+
+/**
+ * A short text of printable ASCII without quote or backslash (an id, a method name) needs no
+ * escaping, so it is quoted as it is; anything else takes JSON.stringify.
+ */
+function stringJson(text: string): string {
+  if (text.length > 64) return JSON.stringify(text);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 32 || code > 126 || code === 34 || code === 92) return JSON.stringify(text);
+  }
+  return `"${text}"`;
 }
 
 /** An array of texts as JSON; undefined when an element is not a text. */
