@@ -1,7 +1,8 @@
 // Builds the main process into the application folder build/: the main script, the Electron
 // preload, the browser host's page bridge script, and the tray images beside the built pages.
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { PAGE_BRIDGE_ENTRY, PAGE_BRIDGE_SCRIPT_FILE } from '../main/platform/browser-host/page-bridge-script';
 import { BRIDGE_SCRIPT_FILE } from '../main/shell/desktop-service';
@@ -12,6 +13,11 @@ export const MAIN_SCRIPT = join(APP_FOLDER, 'main.js');
 
 // Native, optional or binary-bearing packages stay in node_modules.
 const EXTERNAL = ['electron', 'playwright-core', '@napi-rs/keyring', 'esbuild', 'systeminformation'];
+
+// RxJS gives Node its CommonJS build, which the bundle would carry and run whole (a quarter of
+// the main script, run at every start); its ES module build lets the bundle keep only what is
+// used.
+const RXJS_MODULES = join(dirname(createRequire(import.meta.url).resolve('rxjs/package.json')), 'dist/esm/index.js');
 
 export async function buildMain(): Promise<void> {
   mkdirSync(APP_FOLDER, { recursive: true });
@@ -37,6 +43,7 @@ export async function buildMain(): Promise<void> {
       platform: 'node',
       target: 'node20',
       external: EXTERNAL,
+      alias: { rxjs: RXJS_MODULES },
       // Bundled CommonJS packages call require; an ES module has none of its own.
       banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
       outfile: MAIN_SCRIPT,
