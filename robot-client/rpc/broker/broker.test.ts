@@ -2,6 +2,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NO_ANSWER, type IncomingCall, type WireServer } from '../../../robot-simulator/wire-server';
 import type { CancellationToken } from '../cancellation/cancellation-token';
+import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
 import { AggregateError } from '../errors/aggregate-error';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
@@ -266,6 +267,24 @@ describe('Broker callbacks', () => {
     const response = await connection.requestAsync(method, [{}]);
     expect(response.maybeResult).toBeNull();
     expect(response.maybeError).toMatchObject({ name: 'InvalidOperationError', message });
+  });
+});
+
+describe('Broker cancellation by the call\'s own token', () => {
+  it('ends the call, takes it out of the table and ignores its late answer', async () => {
+    const server = await service();
+    const { broker, proxy } = client(server.pipeName);
+    await proxy.Echo('connect');
+    server.setHandler(() => NO_ANSWER);
+    const source = new CancellationTokenSource();
+    const call = proxy.Echo(source.token).catch((error: unknown) => error);
+    const request = await firstValueFrom(server.requests$);
+    source.cancel();
+    expect(await call).toBeInstanceOf(OperationCanceledError);
+    expect(broker.pendingCallCount).toBe(0);
+    await request.connection.writeAsync(new WireResponse(request.id, '"late"', null));
+    server.setHandler((incoming) => incoming.args);
+    expect(await proxy.Echo('after')).toEqual(['after']);
   });
 });
 

@@ -68,17 +68,30 @@ export class Broker {
     return this.table.size;
   }
 
-  async sendReceiveAsync(brokerRequest: Request): Promise<Response> {
-    if (isMissing(brokerRequest)) throw new ArgumentNullError('brokerRequest');
-    if (this.disposed) throw new ObjectDisposedError('Broker');
+  sendReceiveAsync(brokerRequest: Request): Promise<Response> {
+    if (isMissing(brokerRequest)) return Promise.reject(new ArgumentNullError('brokerRequest'));
+    if (this.disposed) return Promise.reject(new ObjectDisposedError('Broker'));
+    let context: CallContext;
+    try {
+      context = this.createCallContext(brokerRequest);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const token = context.cancellationToken;
+    if (this.canWriteAtOnce()) this.writeOnLiveConnection(context, this.messageStream as MessageStream, token);
+    else void this.connectAndSendAsync(context, token);
+    return this.answerOf(context);
+  }
 
+  /** Prepares the call and takes its id in the table. */
+  private createCallContext(brokerRequest: Request): CallContext {
     const preparation = SerializationPal.prepareCallContext(
       brokerRequest,
       this._parameters.defaultCallTimeout,
       this.cancellation.token,
     );
     const token = preparation.cancellationToken;
-    const context = this.table.createContext(
+    return this.table.createContext(
       (id) =>
         new CallContext({
           cancellationToken: token,
@@ -87,26 +100,30 @@ export class Broker {
           tokenWatchedByTable: this.table.watches(token),
         }),
     );
-    const id = context.wireRequest.Id;
+  }
 
-    if (this.canWriteAtOnce()) {
-      this.writeOnLiveConnection(context, this.messageStream as MessageStream, token);
-    } else {
-      try {
-        if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
-        await this.sendAsync(context, token);
-      } catch (error) {
-        this.sendFailed(id, error);
-        throw error;
-      }
-    }
+  /** Connects when needed and sends; a failure ends the call with it. */
+  private async connectAndSendAsync(context: CallContext, token: CancellationToken): Promise<void> {
     try {
-      return await context.promise;
+      if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
+      await this.sendAsync(context, token);
     } catch (error) {
-      // A call cancelled by its own token leaves the table here; its response, if any, is ignored.
+      this.sendFailed(context.wireRequest.Id, error);
+    }
+  }
+
+  /**
+   * The call's outcome. Every way a call on the broker token ends takes it out of the table (its
+   * answer, a failed send, the broker's cancellation), so its own operation is answered as it is;
+   * a call cancelled by its own token leaves the table here, and its response, if any, is ignored.
+   */
+  private answerOf(context: CallContext): Promise<Response> {
+    if (context.tokenWatchedByTable) return context.promise;
+    const id = context.wireRequest.Id;
+    return context.promise.then(undefined, (error: unknown) => {
       this.forget(id, error);
       throw error;
-    }
+    });
   }
 
   async disposeAsync(): Promise<void> {

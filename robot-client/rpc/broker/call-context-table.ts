@@ -59,9 +59,13 @@ export class CallContextTable {
     return ids;
   }
 
+  /** The calls on the broker token end as cancelled, and leave the table. */
   private cancelCallsOnBrokerToken(): void {
-    for (const context of [...this.contexts.values()]) {
-      if (context.cancellationToken === this.brokerToken) context.trySet(new Canceled());
+    for (const [id, context] of [...this.contexts]) {
+      if (!context.tokenWatchedByTable) continue;
+      this.contexts.delete(id);
+      context.trySet(new Canceled());
+      context.dispose();
     }
   }
 

@@ -39,6 +39,10 @@ export class CallContext {
   get cancellationToken(): CancellationToken {
     return this._data.cancellationToken;
   }
+  /** Whether the call-context table, not the context, watches the call's token. */
+  get tokenWatchedByTable(): boolean {
+    return this._data.tokenWatchedByTable === true;
+  }
   get wireRequest(): WireRequest {
     return this._data.wireRequest;
   }

@@ -45,7 +45,7 @@ describe('CallContextTable', () => {
     expect(() => table.signal('0', new Succeeded(new Response()))).toThrow(new ObjectDisposedError('CallContextTable'));
   });
 
-  it('cancels the calls on the broker token at once when it is cancelled, and leaves the others', async () => {
+  it('cancels the calls on the broker token at once when it is cancelled, taking them out, and leaves the others', async () => {
     const broker = new CancellationTokenSource();
     const own = new CancellationTokenSource();
     const table = new CallContextTable(broker.token);
@@ -55,7 +55,7 @@ describe('CallContextTable', () => {
     broker.cancel();
     await expect(onBroker.promise).rejects.toBeInstanceOf(OperationCanceledError);
     expect(onOwn.trySet(new Succeeded(new Response('r')))).toBe(true);
-    expect(table.size).toBe(2);
+    expect(table.size).toBe(1);
   });
 
   it.each([
