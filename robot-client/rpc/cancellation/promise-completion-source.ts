@@ -26,8 +26,6 @@ export class PromiseCompletionSource<T> {
     this.resolve = capturedResolve as (value: T) => void;
     this.reject = capturedReject as (error: unknown) => void;
     capturedResolve = capturedReject = undefined;
-    // Observed: a source nobody awaits must not report an unhandled failure.
-    this.promise.then(ignore, ignore);
   }
 
   get isCompleted(): boolean {
@@ -44,6 +42,9 @@ export class PromiseCompletionSource<T> {
   trySetError(error: unknown): boolean {
     if (this.completed) return false;
     this.completed = true;
+    // Observed: a source nobody awaits must not report an unhandled failure. Only a failure can be
+    // reported, so the handler is attached then, and a source that succeeds costs none.
+    this.promise.then(undefined, ignore);
     this.reject(error);
     return true;
   }
