@@ -26,4 +26,12 @@ describe('chromiumCommandLine', () => {
     const profileFolder = join(folder, `profile-${headless}`);
     expect(chromiumCommandLine({ headless, profileFolder, args })).toEqual(await playwrightLaunchArguments(headless, args, profileFolder));
   });
+
+  it('gives the features this application disables in the one switch that lists the library\'s', () => {
+    const commandLine = chromiumCommandLine({ headless: true, profileFolder: '/profile', args: ['--disable-features=Translate', '--test-type'] });
+    const featureSwitches = commandLine.filter((entry) => entry.startsWith('--disable-features='));
+    expect(featureSwitches).toHaveLength(1);
+    expect(featureSwitches[0]).toMatch(/^--disable-features=\w.*,PaintHolding,.*,Translate$/);
+    expect(commandLine).toContain('--test-type');
+  });
 });

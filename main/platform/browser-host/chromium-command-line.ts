@@ -43,6 +43,17 @@ const PLAYWRIGHT_SWITCHES = [
   '--do-not-de-elevate',
 ];
 
+const DISABLE_FEATURES = '--disable-features=';
+
+/**
+ * Chromium reads only one of a repeated switch, so features this application disables join the
+ * library's list instead of replacing it.
+ */
+function withDisabledFeatures(switches: readonly string[], features: readonly string[]): string[] {
+  if (features.length === 0) return [...switches];
+  return switches.map((entry) => (entry.startsWith(DISABLE_FEATURES) ? [entry, ...features].join(',') : entry));
+}
+
 /** What the library adds for a headless Chromium. */
 const PLAYWRIGHT_HEADLESS_SWITCHES = [
   '--headless',
@@ -64,11 +75,12 @@ export interface ChromiumCommandLineOptions {
  * a port.
  */
 export function chromiumCommandLine({ headless, profileFolder, args }: ChromiumCommandLineOptions): string[] {
+  const ownFeatures = args.filter((entry) => entry.startsWith(DISABLE_FEATURES)).map((entry) => entry.slice(DISABLE_FEATURES.length));
   return [
-    ...PLAYWRIGHT_SWITCHES,
+    ...withDisabledFeatures(PLAYWRIGHT_SWITCHES, ownFeatures),
     ...(headless ? PLAYWRIGHT_HEADLESS_SWITCHES : []),
     '--no-sandbox',
-    ...args,
+    ...args.filter((entry) => !entry.startsWith(DISABLE_FEATURES)),
     `--user-data-dir=${profileFolder}`,
     '--remote-debugging-pipe',
   ];
