@@ -19,14 +19,21 @@ export async function startRobotService(): Promise<SimulatorProcess | undefined>
   }
 }
 
+/** A robot simulator on pipes of its own; `stop` ends it and gives the pipes back. */
+export interface PrivateRobotService {
+  robot: SimulatorProcess;
+  stop(): Promise<void>;
+}
+
 /**
  * The robot simulator on pipes of its own, for a test that runs beside others: a shared robot
- * would mix their states, and the first to finish would stop it under the rest.
+ * would mix their states, and the first to finish would stop it under the rest. A fixture may be
+ * written into the pipe folder, which `stop` removes.
  */
-export async function startPrivateRobotService(): Promise<{ robot: SimulatorProcess; stop(): Promise<void> }> {
+export async function startPrivateRobotService(fixturePath?: string | ((folder: string) => string)): Promise<PrivateRobotService> {
   const pipes = usePrivatePipeFolder();
   try {
-    const robot = await SimulatorProcess.start();
+    const robot = await SimulatorProcess.start({ fixturePath: typeof fixturePath === 'function' ? fixturePath(pipes.folder) : fixturePath });
     return {
       robot,
       async stop() {

@@ -2,10 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE } from '../../main/ipc';
-import { usePrivatePipeFolder } from '../../robot-simulator/private-pipe-folder';
-import { SimulatorProcess } from '../../robot-simulator/simulator-process';
+import type { SimulatorProcess } from '../../robot-simulator/simulator-process';
 import type { AppProcess } from '../app/app-process';
-import { startApp, systemFolders } from '../app/system-fixture';
+import { startApp, startPrivateRobotService, systemFolders, type PrivateRobotService } from '../app/system-fixture';
 
 // What the functions that run in the page use of it (this program is typed without the DOM).
 interface PageElement {
@@ -55,26 +54,26 @@ export function fixtureOfManyProcesses(folder: string, count: number): string {
  * service on pipes of its own, and the tray window's page to act in.
  */
 export class TrayWindowSystem {
+  readonly robot: SimulatorProcess;
+
   private constructor(
     readonly app: AppProcess,
-    readonly robot: SimulatorProcess,
+    private readonly robotService: PrivateRobotService,
     readonly windowId: number,
     private readonly cleanUp: () => void,
-  ) {}
+  ) {
+    this.robot = robotService.robot;
+  }
 
   static async start(fixturePath: string | ((folder: string) => string) = MAIN_ROAD_FIXTURE): Promise<TrayWindowSystem> {
-    const pipes = usePrivatePipeFolder();
+    const robotService = await startPrivateRobotService(fixturePath);
     const folders = systemFolders();
-    const robot = await SimulatorProcess.start({ fixturePath: typeof fixturePath === 'string' ? fixturePath : fixturePath(pipes.folder) });
     const app = startApp(folders);
-    const cleanUp = () => {
-      folders.remove();
-      pipes.restore();
-    };
+    const cleanUp = () => folders.remove();
     try {
       await expect.poll(async () => (await app.state()).windows.length, { timeout: 30_000 }).toBeGreaterThan(0);
       const [main] = (await app.state()).windows;
-      const system = new TrayWindowSystem(app, robot, main!.id, cleanUp);
+      const system = new TrayWindowSystem(app, robotService, main!.id, cleanUp);
       // The page may still be navigating, which fails an evaluation: that counts as not ready yet.
       const ready = () => system.inPage(() => !!document.querySelector('qx-process-list-widget')).catch(() => false);
       await expect.poll(ready, { timeout: 30_000 }).toBe(true);
@@ -83,8 +82,9 @@ export class TrayWindowSystem {
       await expect.poll(shown, { timeout: 30_000 }).toBe(true);
       return system;
     } catch (error) {
-      await Promise.all([app.stop(), robot.stop()]);
+      await app.stop();
       cleanUp();
+      await robotService.stop();
       throw error;
     }
   }
@@ -186,8 +186,8 @@ export class TrayWindowSystem {
     try {
       expect(await this.app.stop()).toBe(0);
     } finally {
-      await this.robot.stop();
       this.cleanUp();
+      await this.robotService.stop();
     }
   }
 }
