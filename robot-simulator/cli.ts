@@ -52,7 +52,7 @@ async function main(): Promise<number> {
   }
   const simulator = await RobotSimulator.start({ pipeName, fixture, userKind: values.user as UserKind });
   // Settles a turn after the close itself, so that the answer to a quit command is written before the exit.
-  const ended = new Promise<void>((resolve) => simulator.closed.then(resolve));
+  const ended = simulator.closed.then(() => undefined);
   const shutDown = () => void simulator.close();
   process.once('SIGTERM', shutDown);
   process.once('SIGINT', shutDown);

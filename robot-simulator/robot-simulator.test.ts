@@ -148,9 +148,9 @@ describe('the simulated robot service', () => {
 
 describe('faults on command', () => {
   it.each([
-    ['a malformed frame', (s: RobotSimulator) => s.sendMalformedFrame()],
-    ['dropped connections', (s: RobotSimulator) => s.dropConnections()],
-    ['a restart', (s: RobotSimulator) => s.restart()],
+    ['a malformed frame', (s: RobotSimulator): unknown => s.sendMalformedFrame()],
+    ['dropped connections', (s: RobotSimulator): unknown => s.dropConnections()],
+    ['a restart', (s: RobotSimulator): unknown => s.restart()],
   ])('after %s the next call reconnects and subscribes again', async (_case, fault) => {
     await client.GetLogLevel();
     const [connection] = simulator.server.connections;

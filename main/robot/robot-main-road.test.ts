@@ -27,7 +27,7 @@ afterEach(async () => {
   road = undefined;
 });
 
-const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 });
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 5 });
 
 /** The main process in first contact with the simulator: the first status and process list are in. */
 async function connectedRoad(): Promise<MainProcessRoad> {
