@@ -1,7 +1,7 @@
 // npm start: builds what is missing or out of date, starts the robot simulator as the robot
 // service unless one already listens, then the main process on the Chromium browser host.
 // Ctrl+C ends the main process through its own quit, then the simulator this script started.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -82,7 +82,14 @@ async function ensureBuilt(script, output, sources) {
   }
 }
 
+/** Installs Debian's Chromium when it is missing and can be installed; stops with a clear line otherwise. */
+function ensureChromium() {
+  const check = spawnSync(process.execPath, ['--import', 'tsx', fromRoot('scripts/ensure-chromium.ts')], { cwd: root, stdio: 'inherit' });
+  if (check.status !== 0) process.exit(1);
+}
+
 async function main() {
+  ensureChromium();
   await ensureBuilt('build:shell', fromRoot('build/shell/index.html'), [fromRoot('shell'), fromRoot('angular.json')]);
   await ensureBuilt('build:main', fromRoot('build/main.js'), [
     fromRoot('main'),

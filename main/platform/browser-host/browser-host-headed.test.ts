@@ -7,6 +7,7 @@ import { BrowserHost } from './browser-host';
 import { chromiumExecutable } from './chromium-executable';
 
 // Headed Chromium needs a display: run under `xvfb-run -a` (or on a desktop) to include these.
+if (!process.env.DISPLAY) console.warn('Skipping the headed BrowserHost tests: no display is set; run the tests under xvfb-run -a.');
 describe.skipIf(!process.env.DISPLAY)('BrowserHost on a display', () => {
   const folder = mkdtempSync(join(tmpdir(), 'quorix-browser-host-headed-'));
   let host: BrowserHost;
