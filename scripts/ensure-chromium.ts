@@ -27,8 +27,8 @@ const APT_COMMANDS = [
   ['apt-get', 'install', '-y', '-qq', '--no-install-recommends', 'chromium'],
 ] as const;
 
-export const INSTALL_LINE =
-  "Chromium is missing: installing Debian's chromium package (apt-get install chromium), which the windows and the browser tests run in.";
+const INSTALL_LINE =
+  "Chromium is missing: installing Debian's chromium package (apt-get install chromium), which the windows and the browser tests run in; this takes a minute or two.";
 
 export function planChromium(machine: ChromiumMachine): ChromiumPlan {
   try {
@@ -71,8 +71,12 @@ export function ensureChromium(env: Readonly<Record<string, string | undefined>>
   if (plan.kind === 'missing') throw new Error(plan.message);
   console.log(INSTALL_LINE);
   for (const [command, ...args] of plan.commands) {
-    const run = spawnSync(command, args, { stdio: 'inherit' });
-    if (run.status !== 0) throw new Error(`"${[command, ...args].join(' ')}" failed; install Chromium by hand and start again.`);
+    // apt's hundreds of lines are shown only when they explain a failure; sudo asks on the terminal.
+    const run = spawnSync(command, args, { stdio: ['inherit', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+    if (run.status !== 0) {
+      process.stderr.write(Buffer.concat([run.stdout ?? Buffer.alloc(0), run.stderr ?? Buffer.alloc(0)]));
+      throw new Error(`"${[command, ...args].join(' ')}" failed; install Chromium by hand and start again.`);
+    }
   }
   chromiumExecutable(env);
 }
