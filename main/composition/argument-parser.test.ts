@@ -12,5 +12,6 @@ describe('ArgumentParser', () => {
     expect([command.cmd, command.params(), command.flags]).toEqual([cmd, params, flags]);
     expect(command.flag('--debug')).toBe(flags.includes('--debug'));
     expect(command.name(cmd)).toBe(true);
+    expect(command.name('other.exe')).toBe(false);
   });
 });

@@ -8,6 +8,8 @@ import type { SettingsDocument } from '../ipc/settings-document';
 import { LogType } from '../logging/log-entry';
 import type { LoggerDriver } from '../logging/logger-driver';
 import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port';
+import type { UsageEvent } from '../logging/usage-event';
+import { CredentialStore } from '../robot/credential-store';
 import { Shell } from '../shell/shell';
 import { useTempFolder } from '../testing/temp-folder';
 import { usePrivatePipeFolder } from '../../robot-simulator/private-pipe-folder';
@@ -28,6 +30,7 @@ afterAll(() => pipes.restore());
 function fakeHooks() {
   const once: ((error: unknown) => void)[] = [];
   const always: ((error: unknown) => void)[] = [];
+  const onRejection: ((reason: unknown) => void)[] = [];
   const exits: number[] = [];
   const fatal: unknown[] = [];
   let exited: (code: number) => void = () => undefined;
@@ -35,7 +38,7 @@ function fakeHooks() {
   const hooks: ProcessHooks = {
     onceUncaughtException: (listener) => void once.push(listener),
     onUncaughtException: (listener) => void always.push(listener),
-    onUnhandledRejection: () => undefined,
+    onUnhandledRejection: (listener) => void onRejection.push(listener),
     exit: (code) => {
       exits.push(code);
       exited(code);
@@ -46,7 +49,12 @@ function fakeHooks() {
     once.splice(0).forEach((listener) => listener(error));
     always.forEach((listener) => listener(error));
   };
-  return { hooks, exits, exit, throwUncaught, fatal };
+  // As Node does: a rejection that no listener takes is raised as an uncaught exception.
+  const rejectUnhandled = (reason: unknown) => {
+    if (onRejection.length === 0) throwUncaught(reason);
+    else onRejection.forEach((listener) => listener(reason));
+  };
+  return { hooks, exits, exit, throwUncaught, rejectUnhandled, fatal };
 }
 
 function start(options: { argv?: string[]; packaged?: boolean; adjust?: (bindings: Binding[]) => Binding[] } = {}) {
@@ -189,6 +197,60 @@ describe('the started main process', () => {
   });
 });
 
+describe('what the services report', () => {
+  it('reaches the log and the usage tracker from every service that has a stream for them', async () => {
+    let bindings: Binding[] = [];
+    const { main } = start({ adjust: (table) => (bindings = table) });
+    await main.started;
+    const { container } = main;
+    const services = bindings.flatMap((binding) =>
+      binding.kind === 'service'
+        ? (container.getAll(binding.key ?? binding.type) as Record<string, unknown>[]).filter((service) => service instanceof binding.type)
+        : [],
+    );
+    for (const [stream, provider] of [
+      ['log$', TOKENS.LoggableProvider],
+      ['track$', TOKENS.TrackableProvider],
+    ] as const) {
+      const collected = container.getAll(provider);
+      const reporting = services.filter((service) => stream in service);
+      expect(reporting).not.toHaveLength(0);
+      const names = (list: object[]) => list.map((service) => service.constructor.name);
+      expect(names(reporting.filter((service) => collected.includes(service[stream])))).toEqual(names(reporting));
+    }
+  });
+
+  it('reports Startup once, however often the main window becomes ready to show', async () => {
+    const { main, port } = start();
+    const usage: UsageEvent[] = [];
+    main.container.get(Shell).track$.subscribe((event) => usage.push(event));
+    const startups = () => usage.filter((event) => event.event === 'Startup');
+    await vi.waitFor(() => expect(startups()).toHaveLength(1), { timeout: 5000 });
+    port.windows.created[0].events.emit('ready-to-show');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(startups()).toHaveLength(1);
+  });
+
+  it('keeps the remembered connections under the service name "QUORIX-ROBOT-AGENT"', async () => {
+    const names: string[] = [];
+    class RecordingCredentialStore extends CredentialStore {
+      constructor(service: string) {
+        super(service);
+        names.push(service);
+      }
+    }
+    const recording = (bindings: Binding[]) =>
+      bindings.map((binding) =>
+        binding.kind === 'service' && binding.type === CredentialStore
+          ? { ...binding, key: CredentialStore, type: RecordingCredentialStore }
+          : binding,
+      );
+    const { main } = start({ adjust: recording });
+    await main.started;
+    expect(names).toEqual(['QUORIX-ROBOT-AGENT']);
+  });
+});
+
 describe('request lines in combined.log', () => {
   it.each([
     [['quorix.exe'], 0],
@@ -243,6 +305,15 @@ describe('the exit rule', () => {
     expect(process.exits).toEqual([]);
     const errors = (await logLines()).filter((line) => line.message.identifier === 'ErrorHandler');
     expect(errors.map((line) => line.message.err?.message)).toEqual(['late one', 'late two']);
+  });
+
+  it('only logs an unhandled rejection, also before start-up completed', async () => {
+    const { main, process, logLines } = start();
+    process.rejectUnhandled(new Error('early rejection'));
+    await expect(main.started).resolves.toBe(true);
+    expect([process.fatal, process.exits]).toEqual([[], []]);
+    const errors = (await logLines()).filter((line) => line.message.identifier === 'ErrorHandler');
+    expect(errors.map((line) => line.message.err?.message)).toEqual(['early rejection']);
   });
 
   it('logs a failed start, which never completes, so the next uncaught exception ends the process', async () => {

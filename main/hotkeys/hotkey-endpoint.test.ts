@@ -18,7 +18,7 @@ import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port'
 import type { RobotGateway } from '../robot/robot-gateway';
 import type { RobotState } from '../robot/robot-state';
 import { GlobalShortcutService } from './global-shortcut-service';
-import { HOTKEY_DEBOUNCE_MS, HotkeyEndpoint } from './hotkey-endpoint';
+import { HotkeyEndpoint } from './hotkey-endpoint';
 
 const NO_HOTKEYS: HotkeySettings = { start: [], stop: null, pause: null };
 
@@ -143,11 +143,19 @@ describe('registering the saved shortcuts', () => {
 
   it.each([
     ['an accelerator that only the start list uses', 'Alt+1', true],
+    ['the pause shortcut', 'F7', true],
     ['the stop shortcut', 'F8', true],
     ['an accelerator that no setting uses', 'F9', false],
     ['the empty accelerator, although a setting is empty', '', false],
   ])('answers from the settings whether %s is registered', async (_case, accelerator, expected) => {
-    const { page } = await setUp({ pause: '', stop: 'F8', start: [{ name: 'A', key: 'a', shortcut: 'Alt+1' }] });
+    const { page } = await setUp({
+      pause: 'F7',
+      stop: 'F8',
+      start: [
+        { name: 'A', key: 'a', shortcut: 'Alt+1' },
+        { name: 'B', key: 'b', shortcut: '' },
+      ],
+    });
     await expect(page.invoke(HotkeyChannel.isRegistered, accelerator)).resolves.toBe(expected);
   });
 });
@@ -167,7 +175,7 @@ describe('pressing a shortcut', () => {
     await page.invoke(HotkeyChannel.registerHotkeys);
     for (let count = 0; count < 5; count += 1) {
       await press('F1');
-      await vi.advanceTimersByTimeAsync(HOTKEY_DEBOUNCE_MS - 50);
+      await vi.advanceTimersByTimeAsync(600);
     }
     expect(calls).toEqual(['start a']);
     await vi.advanceTimersByTimeAsync(50);

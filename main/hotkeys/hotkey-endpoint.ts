@@ -9,7 +9,7 @@ import type { GlobalShortcutService } from './global-shortcut-service';
 import { leadingDebounce } from './leading-debounce';
 
 /** Holding a key down repeats it; each kind of shortcut acts once per burst of this length. */
-export const HOTKEY_DEBOUNCE_MS = 650;
+const HOTKEY_DEBOUNCE_MS = 650;
 
 /** What the shortcuts need of the settings file. */
 export interface SettingsSource {

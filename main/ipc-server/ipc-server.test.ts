@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RobotEvent, SettingsChannel, SettingsEvent, StoreChannel, SystemInfoChannel } from '../ipc/ipc-contract';
 import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port';
 import type { DesktopWindow } from '../platform/desktop-port';
+import type { FakeWindow } from '../platform/testing/fake-window';
 import type { LogEntry } from '../logging/log-entry';
 import { IpcServer, routeOf } from './ipc-server';
 
@@ -88,6 +89,22 @@ describe('IpcServer', () => {
     const reply = (await port.bridge.handlers.get(StoreChannel.get)!(stranger, 's')) as { ok: boolean };
     expect(reply.ok).toBe(false);
     expect(called).toBe(false);
+  });
+
+  it('skips a window that a shell still lists after destroying it, and reaches the others', async () => {
+    const { port, server } = setUp();
+    const open = await port.openPage();
+    // Sending to a destroyed window throws on a real shell ("Object has been destroyed").
+    const destroyed = {
+      isDestroyed: () => true,
+      send: () => {
+        throw new Error('Object has been destroyed');
+      },
+    } as unknown as FakeWindow;
+    port.windows.all = () => [destroyed, open];
+
+    server.emit(SettingsEvent.languageUpdated, 'de');
+    expect(open.page.received).toEqual([{ channel: SettingsEvent.languageUpdated, payload: 'de' }]);
   });
 
   it('sends events to every open window with a page, and to no window opened or closed', async () => {

@@ -26,6 +26,19 @@ describe('error records', () => {
     expect(rebuilt.receivedError.message).toBe('Administrator rights are needed');
   });
 
+  it.each([
+    ['a plain record that refers back to itself', () => {
+      const looping: Record<string, unknown> = { step: 1 };
+      looping.self = looping;
+      return looping;
+    }, { step: 1 }],
+    ['a function', () => () => undefined, undefined],
+    ['a symbol', () => Symbol('tag'), undefined],
+  ])('keep a field holding %s as plain data that can cross to a page', (_case, field, expected) => {
+    const record = toErrorRecord(Object.assign(new Error('outer'), { detail: field() }));
+    expect(structuredClone(record).detail).toEqual(expected);
+  });
+
   it('turn the members of an AggregateError and a looping field into plain data', () => {
     const looping = new Error('loop') as Error & { self?: unknown };
     looping.self = looping;
@@ -52,14 +65,15 @@ describe('error records of thrown values that are not errors', () => {
 });
 
 describe('the page messaging client', () => {
-  it('resolves results, rejects with the rebuilt error and stops listening on removal', async () => {
-    const listeners = new Set<(payload: unknown) => void>();
+  it('resolves results, rejects with the rebuilt error, hears an event once per listener and stops on removal', async () => {
+    // Like the platforms' event emitters, the transport keeps every registration, repeats included.
+    const listeners: ((payload: unknown) => void)[] = [];
     const client = createPageMessagingClient({
       request: async (channel): Promise<IpcReply> =>
         channel === '/ok' ? { ok: true, result: 7 } : { ok: false, error: toErrorRecord(new RangeError('bad')) },
       listen: (_channel, listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
+        listeners.push(listener);
+        return () => void listeners.splice(listeners.indexOf(listener), 1);
       },
     });
     const lookup = createPageModuleLookup(client);
@@ -71,6 +85,7 @@ describe('the page messaging client', () => {
 
     const received: unknown[] = [];
     const listener = (payload: unknown) => received.push(payload);
+    client.on('/event', listener);
     client.on('/event', listener);
     listeners.forEach((deliver) => deliver('first'));
     client.removeListener('/event', listener);

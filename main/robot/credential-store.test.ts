@@ -16,7 +16,7 @@ const MODULE = fileURLToPath(new URL('./credential-store.ts', import.meta.url));
  * system's D-Bus library reads that address once per process, so this process could not get its
  * store back afterwards.
  */
-async function failuresWithoutSessionBus(): Promise<string[]> {
+async function failuresWithoutSessionBus(busPath: string): Promise<string[]> {
   const script = `
     import { CredentialStore } from ${JSON.stringify(MODULE)};
     const store = new CredentialStore('QUORIX-TEST-UNREACHABLE');
@@ -29,17 +29,21 @@ async function failuresWithoutSessionBus(): Promise<string[]> {
     for (const operation of operations) failures.push(await operation().then(() => 'succeeded', (error) => error.message));
     console.log(JSON.stringify(failures));`;
   const { stdout } = await run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-    env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: `unix:path=/nonexistent/quorix-${randomUUID()}` },
+    env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: `unix:path=${busPath}` },
   });
   return JSON.parse(stdout) as string[];
 }
 
 describe('CredentialStore without a reachable store', () => {
-  it('fails set, getAll and remove with a clear error that carries no secret', async () => {
-    const failures = await failuresWithoutSessionBus();
+  // Held to the Secret Service, every failure is the bus's: an entry left free to choose would fall
+  // back to the kernel keyring, which forgets everything at the next reboot.
+  it('fails set, getAll and remove with a clear error that names the bus it could not reach and carries no secret', async () => {
+    const busPath = `/nonexistent/quorix-${randomUUID()}`;
+    const failures = await failuresWithoutSessionBus(busPath);
     expect(failures).toHaveLength(3);
     for (const message of failures) {
       expect(message).toMatch(/^credential store unavailable: /);
+      expect(message).toContain(busPath);
       expect(message).not.toContain('key-that-must-not-leak');
     }
   });

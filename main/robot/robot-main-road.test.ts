@@ -124,6 +124,45 @@ describe('a page request through the main process to the robot service and back'
     await until(async () => expect((await page.invoke<JobList>(RobotChannel.currentJobList)).foreground).toEqual([]));
   });
 
+  it('pauses and resumes every job of a process, and stops one job', async () => {
+    const { page, requests, usage, log } = await connectedRoad();
+    const foreground = async () => (await page.invoke<JobList>(RobotChannel.currentJobList)).foreground;
+    const sentFor = (methodName: string) =>
+      requests.filter((call) => call.methodName === methodName).map((call) => (call.args[0] as { JobIdentifier: string }).JobIdentifier);
+    await page.invoke(RobotChannel.startJob, { processKey: 'endless' });
+    await page.invoke(RobotChannel.startJob, { processKey: 'endless' });
+    await until(async () => expect(await foreground()).toHaveLength(2));
+    const identifiers = (await foreground()).map((info) => info.job.identifier);
+
+    // Each job's request goes out at once, so they may reach the service in any order.
+    await page.invoke(RobotChannel.pauseProcess, 'endless');
+    expect(sentFor('PauseJob').sort()).toEqual([...identifiers].sort());
+    await until(async () => expect((await foreground()).map((info) => info.status)).toEqual([JobStatus.Paused, JobStatus.Paused]));
+    await page.invoke(RobotChannel.resumeProcess, 'endless');
+    await until(async () => expect((await foreground()).map((info) => info.status)).toEqual([JobStatus.Running, JobStatus.Running]));
+    expect(sentFor('ResumeJob').sort()).toEqual([...identifiers].sort());
+
+    await page.invoke(RobotChannel.stopJob, { jobIdentifier: identifiers[0] });
+    expect(sentFor('StopJob')).toEqual([identifiers[0]]);
+    expect(usage.filter((event) => event.event === 'Job_Stopped')).toEqual([{ event: 'Job_Stopped', data: { value: 1 } }]);
+    expect(log).toContainEqual(
+      expect.objectContaining({ identifier: 'RobotEndpoint:_stopJob', msg: { jobIdentifier: identifiers[0] } }),
+    );
+    await until(async () => expect((await foreground()).map((info) => info.job.identifier)).toEqual([identifiers[1]]));
+  });
+
+  it('connects the robot with the machine key and server URL the page gave, and disconnects it', async () => {
+    const { page } = await connectedRoad();
+    const lastStatus = () => (page.payloadsOf(RobotEvent.robotStatusUpdated) as RobotInfo[]).at(-1)?.status;
+    await page.invoke(RobotChannel.connectToServer, { machineKey: 'key-7', corvaneUrl: 'https://corvane.seven.example/' });
+    await expect(page.invoke(RobotChannel.getCorvaneUrl)).resolves.toBe('https://corvane.seven.example/');
+    await expect(page.invoke(RobotChannel.getMachineKey)).resolves.toBe('key-7');
+    await until(() => expect(lastStatus()).toBe(RobotStatus.Connected));
+
+    await page.invoke(RobotChannel.disconnectFromServer);
+    await until(() => expect(lastStatus()).toBe(RobotStatus.Offline));
+  });
+
   it('hands the page the service’s own refusal, with no usage event and no log entry', async () => {
     const { page, simulator, usage, log } = await connectedRoad();
     simulator!.refuse('StartAgentJob', 'No licence seat is free.');
@@ -162,11 +201,19 @@ describe('a page request through the main process to the robot service and back'
     await expect(page.invoke(RobotChannel.getLogLevel)).resolves.toBe(LogLevel.Warning);
   });
 
-  it('counts a forced refresh only', async () => {
-    const { page, usage } = await connectedRoad();
+  it('asks the service for a fresh process list on a forced refresh only, and counts that one only', async () => {
+    const { page, usage, requests } = await connectedRoad();
+    const start = requests.length;
     await page.invoke(RobotChannel.refreshStatus, false);
     await page.invoke(RobotChannel.refreshStatus, true);
     expect(usage).toEqual([{ event: 'List_Refreshed', data: 1 }]);
+    // The facade asks for process lists of its own accord too; the plain refresh's request is written first.
+    const forced = () =>
+      requests
+        .slice(start)
+        .filter((call) => call.methodName === 'GetAvailableProcesses' && (call.args[0] as { ForceRefresh: boolean }).ForceRefresh);
+    await until(() => expect(forced()).not.toHaveLength(0));
+    expect(forced()).toHaveLength(1);
   });
 });
 

@@ -152,12 +152,15 @@ describe('RobotState', () => {
 
   it('keeps background and foreground jobs apart and drops a job at its completion', async () => {
     const { gateway, state } = setUp();
+    const identifiers = async () => {
+      const { foreground, background } = await firstValueFrom(state.jobList$);
+      return [foreground, background].map((list) => list.map((info) => info.job.identifier));
+    };
     gateway.job$.next(change(job('fg'), ServiceJobStatus.Running));
     gateway.job$.next(change(job('bg'), ServiceJobStatus.Running, { background: true }));
+    expect(await identifiers()).toEqual([['fg'], ['bg']]);
     gateway.job$.next(completion(job('bg'), CompletedStatus.Succeeded));
-    const list = await firstValueFrom(state.jobList$);
-    expect(list.foreground.map((info) => info.job.identifier)).toEqual(['fg']);
-    expect(list.background).toEqual([]);
+    expect(await identifiers()).toEqual([['fg'], []]);
   });
 
   it('lists a failed job until it is dismissed, and sends the list again after every job event', async () => {

@@ -19,7 +19,7 @@ import { Listeners } from '../listeners';
 import { runQuitHooks } from '../quit-hooks';
 import { ChromiumProcess } from './chromium-process';
 import { requireWithCodeCache } from './code-cache-require';
-import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from './bridge-protocol';
+import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from '../bridge-protocol';
 import { HostOpener } from './host-opener';
 import { HostScreen, HEADLESS_SCREEN } from './host-screen';
 import { HostShortcuts } from './host-shortcuts';

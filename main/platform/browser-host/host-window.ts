@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { DesktopWindow, Display, Disposable, Point, Rectangle, WindowEventName, WindowOptions } from '../desktop-port';
 import { Listeners } from '../listeners';
-import { BRIDGE_DELIVER, type WindowGeometry } from './bridge-protocol';
+import { BRIDGE_DELIVER, type WindowGeometry } from '../bridge-protocol';
 import { AdmittedDocument } from '../admitted-document';
 
 /** What a window needs of its host. */

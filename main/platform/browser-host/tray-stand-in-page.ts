@@ -1,4 +1,4 @@
-import { TRAY_BINDING } from './bridge-protocol';
+import { TRAY_BINDING } from '../bridge-protocol';
 
 /** What the tray stand-in shows. */
 export interface TrayStandInState {

@@ -1,6 +1,6 @@
 import { EVENT_ENTRIES } from '../../ipc/ipc-contract';
 import type { IpcReply } from '../../ipc/page-bridge';
-import { BRIDGE_BINDING, BRIDGE_EVENTS, type BridgeMessage } from '../browser-host/bridge-protocol';
+import { BRIDGE_BINDING, BRIDGE_EVENTS, type BridgeMessage } from '../bridge-protocol';
 import type { ElectronRenderer } from './electron-modules';
 
 type Deliver = (channel: string, payload: unknown) => void;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EVENT_ENTRIES, ShellEvent } from '../../ipc/ipc-contract';
-import { BRIDGE_BINDING, BRIDGE_EVENTS } from '../browser-host/bridge-protocol';
+import { BRIDGE_BINDING, BRIDGE_EVENTS } from '../bridge-protocol';
 import { installElectronBridge } from './electron-bridge';
 import { createElectronDesktopPort } from './electron-desktop-port';
 import { FakeBrowserWindow, FakeTray, fakeElectronMain, fakeElectronRenderer } from './testing/fake-electron';

@@ -2,7 +2,7 @@
 // function the shell puts on the page: the browser host's page binding, or what Electron's
 // preload exposes through the context bridge.
 import { PAGE_BRIDGE_LOOKUP, createPageMessagingClient, createPageModuleLookup, type IpcReply, type PageEventListener } from '../../../ipc/page-bridge';
-import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_EVENTS, type BridgeMessage } from '../bridge-protocol';
+import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_EVENTS, type BridgeMessage } from '../../bridge-protocol';
 
 const GEOMETRY_CHECK_MS = 500;
 

@@ -1,4 +1,5 @@
-// The names and messages shared by the host (Node) and the bridge script in its pages.
+// The names and messages shared by both desktop adapters (browser host and Electron) and the
+// bridge script in their pages.
 
 /** The page binding through which a window's page reaches the host. */
 export const BRIDGE_BINDING = '__quorixBridge';
