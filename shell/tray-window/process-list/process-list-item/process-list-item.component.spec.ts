@@ -105,13 +105,18 @@ describe('ProcessListItemComponent', () => {
     expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Stop]);
   });
 
-  it('a double-click on the button is only the button’s own two clicks', () => {
+  it('a double-click on the button acts once, and the row does not add its own; separate clicks and keys act each time', () => {
     show(ProcessInstallationState.Installed);
     const start = element('[data-testId="process-play"]')!;
-    start.click();
-    start.click();
+    const click = (detail: number) => start.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+    click(1);
+    click(2);
     doubleClick(start.querySelector('mat-icon')!);
-    expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Start]);
+    expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start]);
+    click(1);
+    // A key press on the button clicks it with no count.
+    click(0);
+    expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Start, ActionType.Start]);
   });
 
   it('ignores double-clicks while the card is disabled', () => {
