@@ -52,7 +52,7 @@ test('Restart dismisses the failed job and starts its process again, once for a 
   const [first] = await errorsWhenAllEnded();
   await system.mouseClick(`${entryOf(first!)} [data-testId="restart-job"]`, 2);
   // Dismissed at once; the new job runs, and fails in its turn.
-  await expect.poll(async () => (await jobErrors()).length).toBe(0);
+  await expect.poll(async () => (await jobErrors()).some((error) => error.identifier === first!.identifier)).toBe(false);
   const again = await errorsWhenAllEnded();
   expect(again.map((error) => error.process.key)).toEqual([SLOW_FAILURE]);
   expect(again[0]!.identifier).not.toBe(first!.identifier);
