@@ -4,7 +4,10 @@ import { CorvaneStatus, LogLevel, ProcessInstallationState } from '../robot-clie
 
 export interface FixtureError {
   type: string;
+  /** May be empty, as a robot reports an exception without one. */
   message: string;
+  /** The stack trace reported; absent: a short one of the process's own, empty: none. */
+  stackTrace?: string;
 }
 
 export interface FixtureProcess {
@@ -58,6 +61,12 @@ class FixtureReader {
     return value;
   }
 
+  /** A text that may be empty. */
+  anyText(value: unknown, path: string): string {
+    if (typeof value !== 'string') this.fail(path, 'a text');
+    return value;
+  }
+
   optionalText(value: unknown, path: string, fallback: string): string {
     return value === undefined ? fallback : this.text(value, path);
   }
@@ -102,7 +111,11 @@ export function parseFixture(document: unknown, source = 'fixture'): Fixture {
         ? undefined
         : (() => {
             const f = r.object(p.failure, `${path}.failure`);
-            return { type: r.optionalText(f.type, `${path}.failure.type`, 'Error'), message: r.text(f.message, `${path}.failure.message`) };
+            return {
+              type: r.optionalText(f.type, `${path}.failure.type`, 'Error'),
+              message: r.anyText(f.message, `${path}.failure.message`),
+              stackTrace: f.stackTrace === undefined ? undefined : r.anyText(f.stackTrace, `${path}.failure.stackTrace`),
+            };
           })();
     return {
       key,

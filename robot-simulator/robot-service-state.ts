@@ -298,7 +298,7 @@ export class RobotServiceState {
       status === CompletedStatus.Failed && failure
         ? {
             Message: failure.message,
-            StackTrace: `   at ${running.entry.definition.folderName}.Main.Run()\r\n   at Quorix.Robot.Executor.RunJob()`,
+            StackTrace: failure.stackTrace ?? `   at ${running.entry.definition.folderName}.Main.Run()\r\n   at Quorix.Robot.Executor.RunJob()`,
             Type: failure.type,
           }
         : null;

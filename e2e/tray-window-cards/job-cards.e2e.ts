@@ -37,6 +37,8 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await expect(cards.first()).toHaveJSProperty('localName', 'qx-failed-process-widget');
     await expect(page.locator('qx-failed-process-widget .qx-widget-card-title')).toHaveText('Failed Processes (2)');
     await expect(page.getByTestId('job-total')).toHaveText('(5)');
+    // The section titles read as they are written, not in capitals.
+    await expect(page.locator('.running-process-section-title')).toHaveText(['Foreground process', 'Background processes (4)'], { useInnerText: true });
 
     // A failed job dims the other cards and takes their pointer input.
     const running = page.locator('qx-running-process-widget .qx-widget-card');

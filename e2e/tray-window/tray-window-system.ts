@@ -9,6 +9,7 @@ import { startApp, startPrivateRobotService, systemFolders, type PrivateRobotSer
 // What the functions that run in the page use of it (this program is typed without the DOM).
 interface PageElement {
   readonly disabled?: boolean;
+  readonly textContent: string | null;
   value: string;
   scrollTop: number;
   readonly scrollHeight: number;
@@ -65,10 +66,10 @@ export class TrayWindowSystem {
     this.robot = robotService.robot;
   }
 
-  static async start(fixturePath: string | ((folder: string) => string) = MAIN_ROAD_FIXTURE): Promise<TrayWindowSystem> {
+  static async start(fixturePath: string | ((folder: string) => string) = MAIN_ROAD_FIXTURE, env: NodeJS.ProcessEnv = {}): Promise<TrayWindowSystem> {
     const robotService = await startPrivateRobotService(fixturePath);
     const folders = systemFolders();
-    const app = startApp(folders);
+    const app = startApp(folders, env);
     const cleanUp = () => folders.remove();
     try {
       await expect.poll(async () => (await app.state()).windows.length, { timeout: 30_000 }).toBeGreaterThan(0);
@@ -125,6 +126,16 @@ export class TrayWindowSystem {
     );
   }
 
+  /** Clicks what the selector selects with the mouse, as a person does: `clickCount` 2 double-clicks. */
+  async mouseClick(selector: string, clickCount = 1): Promise<void> {
+    await this.app.control({ command: 'click', windowId: this.windowId, selector, clickCount });
+  }
+
+  /** The text on the clipboard, as a paste would read it. */
+  readClipboard(): Promise<string> {
+    return this.app.control<string>({ command: 'readClipboard', windowId: this.windowId });
+  }
+
   /**
    * Types into the search field as a user does, one input event per character, and answers the
    * row keys that the page shows right after the last one, in the same task.
@@ -152,6 +163,11 @@ export class TrayWindowSystem {
   /** The height of the first element that the selector selects; 0 for one that is not displayed. */
   heightOf(selector: string): Promise<number> {
     return this.inPage((query) => document.querySelector(query)?.offsetHeight ?? 0, selector);
+  }
+
+  /** The text of every element that the selector selects, its white space collapsed. */
+  texts(selector: string): Promise<string[]> {
+    return this.inPage((query) => [...document.querySelectorAll(query)].map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim()), selector);
   }
 
   exists(selector: string): Promise<boolean> {

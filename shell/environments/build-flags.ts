@@ -1,5 +1,7 @@
-/** Flags fixed at build time. This file is the packaged build's; the development build swaps it. */
-export const BUILD_FLAGS = {
-  /** True only in a development build: development-only screens and log lines depend on it. */
+import type { BuildFlagSet } from './build-flag-set';
+
+/** The packaged build's flags; the development build swaps this file for its own. */
+export const BUILD_FLAGS: BuildFlagSet = {
   development: false,
+  helpPageUrl: 'https://help.quorix.com/robot',
 };

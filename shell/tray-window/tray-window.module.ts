@@ -8,6 +8,7 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { TranslateModule } from '@ngx-translate/core';
 import { ShellCoreModule } from '../core/shell-core.module';
 import { RemindersModule } from '../reminders/reminders.module';
+import { DebugFoldButtonComponent } from './debug-card/debug-fold-button/debug-fold-button.component';
 import { DebugInfoWidgetComponent } from './debug-card/debug-info-widget/debug-info-widget.component';
 import { FailedProcessItemComponent } from './failed-jobs/failed-process-item/failed-process-item.component';
 import { FailedProcessWidgetComponent } from './failed-jobs/failed-process-widget/failed-process-widget.component';
@@ -31,6 +32,7 @@ const DECLARATIONS = [
   ProcessListWidgetComponent,
   ProcessListItemComponent,
   DebugInfoWidgetComponent,
+  DebugFoldButtonComponent,
   FailedProcessWidgetComponent,
   FailedProcessItemComponent,
   RunningProcessWidgetComponent,

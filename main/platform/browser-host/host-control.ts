@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import type { BrowserHost, BrowserHostState } from './browser-host';
 
 /** What a parent process may ask of the host over the process channel (tests only). */
@@ -7,7 +8,11 @@ export type HostControlCommand =
   | { command: 'clickTrayMenuItem'; label: string }
   | { command: 'pressShortcut'; accelerator: string }
   /** Evaluates an expression in the page of a window and answers its value. */
-  | { command: 'evaluate'; windowId: number; expression: string };
+  | { command: 'evaluate'; windowId: number; expression: string }
+  /** Clicks what the selector selects in a window with real mouse input, `clickCount` 2 for a double-click. */
+  | { command: 'click'; windowId: number; selector: string; clickCount?: number }
+  /** Answers the text on the browser's clipboard, as a paste in the window would read it. */
+  | { command: 'readClipboard'; windowId: number };
 
 export type HostControlRequest = HostControlCommand & { id: number };
 
@@ -28,12 +33,22 @@ async function run(host: BrowserHost, request: HostControlCommand): Promise<unkn
       return host.clickTrayMenuItem(request.label);
     case 'pressShortcut':
       return host.pressShortcut(request.accelerator);
-    case 'evaluate': {
-      const window = host.windows.all().find((candidate) => candidate.id === request.windowId);
-      if (!window) throw new Error(`No window ${request.windowId}.`);
-      return (await host.pageOf(window)).evaluate(request.expression);
+    case 'evaluate':
+      return (await pageOfWindow(host, request.windowId)).evaluate(request.expression);
+    case 'click':
+      return (await pageOfWindow(host, request.windowId)).click(request.selector, { clickCount: request.clickCount ?? 1 });
+    case 'readClipboard': {
+      const page = await pageOfWindow(host, request.windowId);
+      await page.context().grantPermissions(['clipboard-read']);
+      return page.evaluate('navigator.clipboard.readText()');
     }
   }
+}
+
+function pageOfWindow(host: BrowserHost, windowId: number): Promise<Page> {
+  const window = host.windows.all().find((candidate) => candidate.id === windowId);
+  if (!window) throw new Error(`No window ${windowId}.`);
+  return host.pageOf(window);
 }
 
 /** Answers the parent's control requests; the channel exists only when the parent forked us. */

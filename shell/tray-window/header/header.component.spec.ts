@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
 import { configureTrayWindowTestBed } from '../testing/tray-window-test-bed';
 import { HeaderComponent } from './header.component';
@@ -57,6 +58,18 @@ describe('HeaderComponent', () => {
     fixture.detectChanges();
     expect(emitted).toEqual([output]);
     expect(fixture.componentInstance.isMenuOpen).toBe(false);
+  });
+
+  it('names its three buttons for assistive technology', () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      SCREEN_READER: { OPEN_SETTINGS_MENU: 'Open the settings menu', MINIMIZE_WINDOW: 'Minimize the window', CLOSE_TO_TRAY: 'Close the window to the tray' },
+    });
+    translate.use('en');
+    fixture.detectChanges();
+    const names = ['settings', 'minimize', 'close'].map((testId) => byTestId(testId).getAttribute('aria-label'));
+    expect(names).toEqual(['Open the settings menu', 'Minimize the window', 'Close the window to the tray']);
+    expect(byTestId('settings').getAttribute('aria-haspopup')).toBe('menu');
   });
 
   it('is a drag region only while its menu is closed', async () => {

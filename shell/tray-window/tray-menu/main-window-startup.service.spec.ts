@@ -183,7 +183,7 @@ describe('MainWindowStartupService', () => {
       expect(dialogs.questions).toEqual([]);
     });
 
-    it('asks once for the pushes of one press, naming the first job’s process, and Yes stops every listed job in order', async () => {
+    it('asks once for the pushes of one press, naming every process that Yes stops, and Yes stops every listed job in order', async () => {
       await withJobs(threeJobs);
       press(3);
       await settle();
@@ -191,7 +191,7 @@ describe('MainWindowStartupService', () => {
         {
           title: 'DIALOG.STOPPING_ALL_PROCESS',
           message: 'DIALOG.STOP_ALL_CONFIRMATION_MESSAGE',
-          translateData: { name: 'A' },
+          translateData: { name: 'A, B, and C' },
           ariaLabel: 'SCREEN_READER.CLOSE_CONFIRMATION_DIALOG',
           isDestructive: true,
         },
@@ -203,6 +203,19 @@ describe('MainWindowStartupService', () => {
       dialogs.answer(true);
       await settle();
       expect(stopped()).toEqual([{ jobIdentifier: 'job-A' }, { jobIdentifier: 'job-B' }, { jobIdentifier: 'job-C' }]);
+    });
+
+    it.each<[string, string[], string]>([
+      ['en', ['Invoices'], 'Invoices'],
+      ['en', ['Invoices', 'Invoices', 'Payroll'], 'Invoices and Payroll'],
+      ['de', ['A', 'B', 'A', 'C'], 'A, B und C'],
+      ['ja', ['A', 'B', 'C'], 'A、B、C'],
+    ])('in %s, foreground jobs of %j are named as %j: each process once, in the list’s order', async (language, processes, name) => {
+      language$.next(language);
+      await withJobs({ foreground: processes.map((process, index) => jobNamed(`job-${index}`, undefined, undefined, process)), background: [] });
+      press(1);
+      await settle();
+      expect(dialogs.questions.map((question) => question.data.translateData)).toEqual([{ name }]);
     });
 
     it('No stops nothing, and a later press asks again', async () => {

@@ -8,6 +8,7 @@ import { RobotService } from '../../core/services/robot.service';
 import { ShellService } from '../../core/services/shell.service';
 import { SystemInfoService } from '../../core/services/system-info.service';
 import { stopAllQuestion } from '../process-list/stop-all-question';
+import { processNamesOf } from './process-names';
 import { trayMenuItems } from './tray-menu-items';
 import { trayTooltip } from './tray-tooltip';
 
@@ -51,19 +52,22 @@ export class MainWindowStartupService {
 
   /** The main process pushes once per foreground job; only the first push while none is open asks. */
   private onStopKeyPressed(): void {
-    this.robot.jobList$.pipe(take(1)).subscribe((jobList) => {
+    combineLatest([this.robot.jobList$, this.appState.language$]).pipe(take(1)).subscribe(([jobList, language]) => {
       if (jobList.foreground.length === 0 || this.isStopAllQuestionOpen) return;
       this.isStopAllQuestionOpen = true;
-      void this.confirmAndStop([...jobList.foreground]);
+      void this.confirmAndStop([...jobList.foreground], language);
     });
   }
 
-  /** Stops exactly the jobs listed when the question opened, each request on its own. */
-  private async confirmAndStop(jobs: JobInfo[]): Promise<void> {
+  /**
+   * Stops exactly the jobs listed when the question opened, each request on its own. Yes stops
+   * the jobs of every process, so the question names them all.
+   */
+  private async confirmAndStop(jobs: JobInfo[], language: string): Promise<void> {
     let confirmed = false;
     try {
       confirmed = await firstValueFrom(
-        this.dialogs.confirmation(stopAllQuestion({ name: jobs[0]!.job.process.name })),
+        this.dialogs.confirmation(stopAllQuestion({ name: processNamesOf(jobs, language) })),
         { defaultValue: false },
       );
     } finally {

@@ -18,9 +18,11 @@ export class WidgetCardComponent {
   /** The id of the title element, which the header buttons name as their description. */
   @Input({ required: true }) titleId!: string;
   @Input() collapseTestId = '';
-  /** A card that always shows its content has no collapse button. */
+  /** The card's title as text, which names the collapse button for assistive technology. */
+  @Input() cardTitle = '';
+  /** Without the frame's collapse button, the card folds its content itself through `collapsed`, if at all. */
   @Input() collapsible = true;
-  /** Dims the card, takes its pointer input and disables the collapse button. */
+  /** Dims the card, takes its pointer and keyboard input and disables the collapse button. */
   @Input() disabled: boolean | null = false;
   @Input() collapsed = false;
   @Output() readonly collapsedChange = new EventEmitter<boolean>();

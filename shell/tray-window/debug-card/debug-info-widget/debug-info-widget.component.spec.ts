@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatTooltip } from '@angular/material/tooltip';
+import { By } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
 import { AppStateService } from '../../../core/app-state/app-state.service';
 import { ProcessInstallationState, RobotChannel, RobotEvent, SettingsDocument } from '../../../core/models/ipc-contract';
@@ -47,6 +49,37 @@ describe('DebugInfoWidgetComponent', () => {
     await drawn();
     expect(visibleTexts()).toEqual(['Debug Info', 'Settings', 'Processes']);
     expect(folds().length).toBe(3);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['Settings', 1, ['Debug Info', 'Settings', 'null', 'Processes']],
+    ['Processes', 2, ['Debug Info', 'Settings', 'Processes', '']],
+  ])('the %s fold button shows and hides its own section only', async (_section, fold, unfolded) => {
+    await drawn();
+    folds()[0]!.click();
+    await drawn();
+    folds()[fold]!.click();
+    await drawn();
+    expect(visibleTexts()).toEqual(unfolded);
+    folds()[fold]!.click();
+    await drawn();
+    expect(visibleTexts()).toEqual(['Debug Info', 'Settings', 'Processes']);
+  });
+
+  it('names its three fold buttons in fixed English words, with no tooltip, each described by its own title', async () => {
+    await drawn();
+    folds()[0]!.click();
+    await drawn();
+    folds()[1]!.click();
+    await drawn();
+    const described = (button: HTMLButtonElement) =>
+      document.getElementById(button.getAttribute('aria-describedby')!)!.textContent!.trim();
+    expect(folds().map((button) => [button.getAttribute('aria-label'), button.getAttribute('aria-expanded'), described(button)])).toEqual([
+      ['Fold', 'true', 'Debug Info'],
+      ['Fold', 'true', 'Settings'],
+      ['Unfold', 'false', 'Processes'],
+    ]);
+    expect(fixture.debugElement.queryAll(By.directive(MatTooltip))).toEqual([]);
   });
 
   it('shows the settings as JSON indented by two spaces, "null" before the first document', async () => {

@@ -4,7 +4,7 @@ import { AppStateService } from '../../../core/app-state/app-state.service';
 import { CollapseState } from '../../../core/models/animation-states';
 import { SettingsDocument } from '../../../core/models/ipc-contract';
 import { ProcessInfoWithStatus, RobotService } from '../../../core/services/robot.service';
-import { chevronTurn, collapseContent } from '../../widget-card/card-animations';
+import { collapseContent } from '../../widget-card/card-animations';
 
 /** For the system's developers, in development builds only: the settings and each process's state as JSON. */
 @Component({
@@ -12,7 +12,7 @@ import { chevronTurn, collapseContent } from '../../widget-card/card-animations'
   templateUrl: './debug-info-widget.component.html',
   styleUrl: './debug-info-widget.component.scss',
   standalone: false,
-  animations: [chevronTurn(), collapseContent()],
+  animations: [collapseContent()],
 })
 export class DebugInfoWidgetComponent {
   readonly settings$: Observable<SettingsDocument>;

@@ -3,6 +3,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
+import { TranslateService } from '@ngx-translate/core';
 import { FlashState } from '../../../core/models/animation-states';
 import { JobError } from '../../../core/models/ipc-contract';
 import { FakeBridge } from '../../../core/testing/fake-bridge';
@@ -57,7 +58,14 @@ describe('FailedProcessItemComponent', () => {
   }
 
   it('shows the job’s name with a details toggle whose texts follow the state', () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      SCREEN_READER: { SHOW_ERROR_DETAILS: 'Show the error details of {{name}}', HIDE_ERROR_DETAILS: 'Hide the error details of {{name}}' },
+    });
+    translate.use('en');
     const item = show(jobErrorNamed('a'));
+    const toggleName = () => element('.failed-process-detail-toggle').getAttribute('aria-label');
+    expect(toggleName()).toBe('Show the error details of a job');
     expect(text('[data-testId="widget-item-title"]')).toBe('a job');
     expect([item.isCollapsed, text('.failed-process-detail-link'), tooltipOf('.failed-process-detail-toggle')]).toEqual([
       true,
@@ -71,6 +79,7 @@ describe('FailedProcessItemComponent', () => {
       'FAILED_PROCESS.CLOSE_DETAILS',
       'WIDGET_ACTION.COLLAPSE',
     ]);
+    expect(toggleName()).toBe('Hide the error details of a job');
     element('.failed-process-detail-link').click();
     fixture.detectChanges();
     expect(item.isCollapsed).toBe(true);

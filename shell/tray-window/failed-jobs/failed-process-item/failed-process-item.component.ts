@@ -3,7 +3,6 @@ import { Clipboard } from '@angular/cdk/clipboard';
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { CollapseState, FlashState } from '../../../core/models/animation-states';
 import { JobError } from '../../../core/models/ipc-contract';
-import { isRepeatOfDoubleClick } from '../../running-jobs/second-click';
 import { chevronTurn, collapseContent } from '../../widget-card/card-animations';
 import { failedProcessClipboard } from '../failed-process-clipboard';
 
@@ -93,13 +92,5 @@ export class FailedProcessItemComponent {
     if (fromState !== toState && toState === FlashState.Ghost) {
       this.isFlashing = true;
     }
-  }
-
-  onDismissClick(event: MouseEvent): void {
-    if (!isRepeatOfDoubleClick(event)) this.dismiss.emit(this.jobError);
-  }
-
-  onRestartClick(event: MouseEvent): void {
-    if (!isRepeatOfDoubleClick(event)) this.restart.emit(this.jobError);
   }
 }

@@ -60,18 +60,25 @@ describe('ProcessListItemComponent', () => {
 
   afterEach(() => bridge.uninstall());
 
-  it.each<[string, ProcessInstallationState, Partial<ProcessStatusInfo> | null, string | null, string]>([
-    ['not installed', ProcessInstallationState.NotInstalled, { lastRunDate: new Date() }, 'process-install', 'PROCESS_LIST.AWAITING_INSTALL'],
-    ['installing', ProcessInstallationState.Installing, null, null, ''],
-    ['installed, never ran', ProcessInstallationState.Installed, {}, 'process-play', ''],
-    ['installed, before its first status', ProcessInstallationState.Installed, null, 'process-play', ''],
-    ['running', ProcessInstallationState.Installed, { isRunning: true, lastRunDate: new Date() }, 'process-stop', 'PROCESS_LIST.LAST_RUN'],
-  ])('%s: shows its button and subtitle', (_case, state, changes, button, subtitle) => {
+  const ranBefore = new Date(Date.now() - 3_600_000);
+
+  it.each<[string, ProcessInstallationState, Partial<ProcessStatusInfo> | null, string | null, string, boolean]>([
+    // Waiting for its installation, even when the robot remembers an earlier run.
+    ['not installed', ProcessInstallationState.NotInstalled, { lastRunDate: ranBefore }, 'process-install', 'PROCESS_LIST.AWAITING_INSTALL', false],
+    ['installing', ProcessInstallationState.Installing, {}, null, '', false],
+    ['installing again after a run', ProcessInstallationState.Installing, { lastRunDate: ranBefore }, null, 'PROCESS_LIST.LAST_RUN', true],
+    ['installed, never ran', ProcessInstallationState.Installed, {}, 'process-play', '', false],
+    ['installed, before its first status', ProcessInstallationState.Installed, null, 'process-play', '', false],
+    ['running', ProcessInstallationState.Installed, { isRunning: true, lastRunDate: ranBefore }, 'process-stop', 'PROCESS_LIST.LAST_RUN', true],
+  ])('%s: shows its button and subtitle', (_case, state, changes, button, subtitle, showsDistance) => {
     show(state);
     if (changes) status(changes);
     const buttons = [...fixture.nativeElement.querySelectorAll('button')].map((b: HTMLElement) => b.getAttribute('data-testId'));
     expect(buttons).toEqual(button ? [button] : []);
-    expect(element('[data-testId="widget-item-subtitle"]')!.textContent!.trim()).toContain(subtitle);
+    const subtitleLine = element('[data-testId="widget-item-subtitle"]')!;
+    // The distance display draws its words only on the poller's ticks, which this test bed holds back.
+    expect(subtitleLine.textContent!.trim()).toBe(subtitle);
+    expect(!!subtitleLine.querySelector('qx-format-distance')).toBe(showsDistance);
     expect(!!element('mat-progress-bar')).toBe(state === ProcessInstallationState.Installing);
   });
 
@@ -105,13 +112,18 @@ describe('ProcessListItemComponent', () => {
     expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Stop]);
   });
 
-  it('a double-click on the button is only the button’s own two clicks', () => {
+  it('a double-click on the button acts once, and the row does not add its own; separate clicks and keys act each time', () => {
     show(ProcessInstallationState.Installed);
     const start = element('[data-testId="process-play"]')!;
-    start.click();
-    start.click();
+    const click = (detail: number) => start.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+    click(1);
+    click(2);
     doubleClick(start.querySelector('mat-icon')!);
-    expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Start]);
+    expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start]);
+    click(1);
+    // A key press on the button clicks it with no count.
+    click(0);
+    expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Start, ActionType.Start]);
   });
 
   it('ignores double-clicks while the card is disabled', () => {

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { ActionType, JobError, ProcessInfo, ProcessInstallationState, RobotChannel, RobotEvent, RobotStatus } from '../../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../../core/testing/fake-bridge';
 import { AnsweringDialogs } from '../../../core/testing/answering-dialogs';
@@ -126,7 +127,7 @@ describe('ProcessListWidgetComponent', () => {
     expect(fixture.componentInstance.isRefreshAnimating).toBe(false);
   });
 
-  it('is dimmed with every control disabled while a job error exists, and comes back when the list empties', async () => {
+  it('is dimmed with every control disabled, and out of reach of assistive technology, while a job error exists; it comes back when the list empties', async () => {
     await withList([process('invoices'), process('setup', ProcessInstallationState.NotInstalled)]);
     const card = () => fixture.nativeElement.querySelector('.qx-widget-card') as HTMLElement;
     const controls = () => [...fixture.nativeElement.querySelectorAll('button, input')] as Array<HTMLButtonElement | HTMLInputElement>;
@@ -135,21 +136,35 @@ describe('ProcessListWidgetComponent', () => {
     bridge.emit(RobotEvent.jobErrorListUpdated, [jobError]);
     await drawn();
     expect(card().classList).toContain('widget-disabled');
+    expect(card().hasAttribute('inert')).toBe(true);
     expect(controls().every((control) => control.disabled)).toBe(true);
 
     bridge.emit(RobotEvent.jobErrorListUpdated, []);
     await drawn();
     expect(card().classList).not.toContain('widget-disabled');
+    expect(card().hasAttribute('inert')).toBe(false);
     expect(controls().some((control) => control.disabled)).toBe(false);
   });
 
-  it('collapses and expands its content with the chevron', async () => {
+  it('collapses and expands its content with the chevron, named for assistive technology by what it does', async () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      PROCESS_LIST: { TITLE: 'Process List' },
+      SCREEN_READER: { COLLAPSE_CARD: 'Collapse {{title}}', EXPAND_CARD: 'Expand {{title}}', REFRESH_PROCESS_LIST: 'Refresh the process list' },
+    });
+    translate.use('en');
     await drawn();
     const toggle = fixture.nativeElement.querySelector('[data-testId="process-list-minimize"]') as HTMLButtonElement;
-    expect(toggle.getAttribute('aria-describedby')!.split(' ')).toContain('process-list-title');
+    const refresh = fixture.nativeElement.querySelector('[data-testId="process-list-refresh"]') as HTMLButtonElement;
+    expect([toggle, refresh].map((button) => button.getAttribute('aria-describedby')!.split(' '))).toEqual([
+      expect.arrayContaining(['process-list-title']),
+      expect.arrayContaining(['process-list-title']),
+    ]);
+    expect([toggle.getAttribute('aria-label'), refresh.getAttribute('aria-label')]).toEqual(['Collapse Process List', 'Refresh the process list']);
     toggle.click();
     await drawn();
     expect(fixture.componentInstance.isCollapsed).toBe(true);
+    expect([toggle.getAttribute('aria-label'), toggle.getAttribute('aria-expanded')]).toEqual(['Expand Process List', 'false']);
     toggle.click();
     await drawn();
     expect(fixture.componentInstance.isCollapsed).toBe(false);

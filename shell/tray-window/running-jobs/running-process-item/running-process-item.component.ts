@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 import { ActionType, JobInfo } from '../../../core/models/ipc-contract';
 import { JobActionEvent } from '../job-action-event';
 import { areJobButtonsDisabled, JobRowButton, jobRowButtons } from '../job-row-buttons';
-import { isRepeatOfDoubleClick } from '../second-click';
 
 /** One running job: its name, its status text and the pause, resume and stop buttons its state offers. */
 @Component({
@@ -28,11 +27,5 @@ export class RunningProcessItemComponent {
 
   dispatch(actionType: ActionType): void {
     this.jobAction.emit({ actionType, jobIdentifier: this.jobInfo.job.identifier, source: this.jobInfo });
-  }
-
-  onButtonClick(event: MouseEvent, actionType: ActionType): void {
-    if (!isRepeatOfDoubleClick(event)) {
-      this.dispatch(actionType);
-    }
   }
 }

@@ -127,6 +127,7 @@ describe('RunningProcessWidgetComponent', () => {
     bridge.emit(RobotEvent.jobErrorListUpdated, [jobError]);
     await drawn();
     expect(element('.qx-widget-card')!.classList).toContain('widget-disabled');
+    expect(element('.qx-widget-card')!.hasAttribute('inert')).toBe(true);
     expect(buttons().every((button) => button.disabled)).toBe(true);
 
     bridge.emit(RobotEvent.jobErrorListUpdated, []);
