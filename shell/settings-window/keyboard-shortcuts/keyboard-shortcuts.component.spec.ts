@@ -150,12 +150,14 @@ describe('KeyboardShortcutsComponent', () => {
       await redraw();
       expect(field('keyboard-shortcut-item-pause').value).toBe('F9');
       expect(actionIcon('keyboard-shortcut-item-pause')).toBe('undo24');
+      expect(action('keyboard-shortcut-item-pause').getAttribute('aria-label')).toBe('SCREEN_READER.UNDO_SHORTCUT');
       expect(patches()).toEqual([]);
 
       action('keyboard-shortcut-item-pause').click();
       await redraw();
       expect(field('keyboard-shortcut-item-pause').value).toBe('Control+Shift+P');
       expect(actionIcon('keyboard-shortcut-item-pause')).toBe('close24');
+      expect(action('keyboard-shortcut-item-pause').getAttribute('aria-label')).toBe('SCREEN_READER.CLEAR_SHORTCUT');
       expect(patches()).toEqual([]);
     });
 
