@@ -62,7 +62,7 @@ export function systemFolders(page?: string) {
   return { appFolder, dataFolder: join(root, 'appdata'), remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 
-/** The built main process on the headless browser host, with its own data folder and any further environment. */
+/** The built main process on the headless browser host, with its own data folder; `env` adds to or replaces this process's variables. */
 export function startApp(folders: { appFolder: string; dataFolder: string }, env: NodeJS.ProcessEnv = {}): AppProcess {
   return AppProcess.start({
     entry: MAIN_SCRIPT,

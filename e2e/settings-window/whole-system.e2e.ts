@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE, RobotChannel } from '../../main/ipc';
 import { BUILT_PAGE, MAIN_SCRIPT, startApp, startPrivateRobotService, systemFolders } from '../app/system-fixture';
 
 // The settings window of the real application: the main process on the headless browser host,
@@ -138,6 +139,73 @@ test('the Corvane page disconnects and connects the robot, remembers the connect
     await expect.poll(() => evaluate<boolean>("!!document.querySelector('[data-testId=confirmation-dialog-yes]')")).toBe(true);
     await evaluate("document.querySelector('[data-testId=confirmation-dialog-yes]').click()");
     await expect.poll(suggestions).not.toContain(serverUrl);
+  } finally {
+    expect(await app.stop()).toBe(0);
+    folders.remove();
+  }
+});
+
+/** Opens the settings window from the tray menu's entry and answers a way to run code in it. */
+async function openSettingsFrom(app: ReturnType<typeof startApp>, trayEntry: string) {
+  await expect.poll(async () => (await app.state()).windows[0]?.visible, { timeout: 30_000 }).toBe(true);
+  await app.control({ command: 'clickTrayMenuItem', label: trayEntry });
+  const settingsWindow = async () => (await app.state()).windows.find((window) => window.url.includes('#/settings'));
+  await expect.poll(async () => (await settingsWindow())?.visible, { timeout: 30_000 }).toBe(true);
+  const { id } = (await settingsWindow())!;
+  return <T>(expression: string) => app.control<T>({ command: 'evaluate', windowId: id, expression });
+}
+
+test('a user without administrator rights sees the warning, a disabled form and no machine key', async () => {
+  test.skip(!existsSync(BUILT_PAGE) || !existsSync(MAIN_SCRIPT), 'the application is not built (npm run build)');
+  await robot!.robot.command('refuse GetMachineKey Administrator rights are needed to read the machine key.');
+  const folders = systemFolders();
+  const app = startApp(folders);
+  try {
+    const evaluate = await openSettingsFrom(app, 'Corvane Settings');
+    await expect
+      .poll(() => evaluate<string>("document.querySelector('[role=alert]')?.textContent.trim() ?? ''"), { timeout: 20_000 })
+      .toBe('You do not have permission to update Corvane Settings. Please contact your company administrator for help.');
+    expect(
+      await evaluate<unknown>(`(() => {
+        const byTestId = (testId) => document.querySelector('[data-testId=' + testId + ']');
+        return {
+          url: byTestId('corvane-settings-url').disabled,
+          key: byTestId('corvane-machine-key').disabled,
+          keyValue: byTestId('corvane-machine-key').value,
+          button: byTestId('corvane-settings-connect').disabled,
+          level: byTestId('corvane-settings-level').getAttribute('aria-disabled'),
+          alertDialog: !!document.querySelector('qx-alert'),
+        };
+      })()`),
+    ).toEqual({ url: true, key: true, keyValue: '', button: true, level: 'true', alertDialog: false });
+  } finally {
+    expect(await app.stop()).toBe(0);
+    folders.remove();
+  }
+});
+
+test('without a reachable credential store the Corvane page shows its form and no alert on every visit, and the log says why once', async () => {
+  test.skip(!existsSync(BUILT_PAGE) || !existsSync(MAIN_SCRIPT), 'the application is not built (npm run build)');
+  const folders = systemFolders();
+  const app = startApp(folders, { DBUS_SESSION_BUS_ADDRESS: `unix:path=${folders.dataFolder}/no-session-bus` });
+  try {
+    const evaluate = await openSettingsFrom(app, 'Corvane Settings');
+    // The page reads the remembered connections once the administrator check has enabled the
+    // form; reading them once more from the page waits for the main process to have answered.
+    const visitCorvanePage = async () => {
+      await evaluate("document.querySelector('[data-testId=settings-side-corvane]').click()");
+      await expect.poll(() => evaluate<boolean>("document.querySelector('[data-testId=corvane-settings-url]')?.disabled ?? true")).toBe(false);
+      expect(
+        await evaluate<unknown>(`globalThis[${JSON.stringify(PAGE_BRIDGE_LOOKUP)}](${JSON.stringify(PAGE_BRIDGE_MODULE)}).invoke(${JSON.stringify(RobotChannel.getConnections)})`),
+      ).toEqual([]);
+    };
+    await visitCorvanePage();
+    await evaluate("document.querySelector('[data-testId=settings-side-general]').click()");
+    await visitCorvanePage();
+    await evaluate("(() => { const url = document.querySelector('[data-testId=corvane-settings-url]'); url.blur(); url.focus(); })()");
+    expect(await evaluate<number>("document.querySelectorAll('.corvane-connection').length")).toBe(0);
+    expect(await evaluate<boolean>("!!document.querySelector('qx-alert')")).toBe(false);
+    expect(app.log.match(/Remembered connections are unavailable/g)).toHaveLength(1);
   } finally {
     expect(await app.stop()).toBe(0);
     folders.remove();

@@ -16,6 +16,18 @@ const UNREACHABLE_CODES = new Set(['PlatformFailure', 'NoStorageAccess', 'Generi
 // keyring, which forgets everything at the next reboot.
 const ENTRY_OPTIONS: EntryOptions = { linux: { store: 'secret-service' } };
 
+/** The store cannot be reached at all, so nothing can be remembered or read until it can. */
+export class CredentialStoreUnavailableError extends Error {
+  override readonly name = 'CredentialStoreUnavailableError';
+
+  constructor(
+    reason: string,
+    readonly code: string,
+  ) {
+    super(`credential store unavailable: ${reason}`);
+  }
+}
+
 /**
  * Why an operation failed, without anything of what was stored or asked for: the library's
  * message for an unreachable store (it names the D-Bus failure), only the code otherwise.
@@ -24,7 +36,7 @@ function storeError(error: unknown): Error {
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);
   if (typeof code !== 'string' || UNREACHABLE_CODES.has(code)) {
-    return Object.assign(new Error(`credential store unavailable: ${message}`), { code: code ?? 'Unavailable' });
+    return new CredentialStoreUnavailableError(message, typeof code === 'string' ? code : 'Unavailable');
   }
   return Object.assign(new Error(`credential store refused the operation (${code})`), { code });
 }

@@ -5,11 +5,13 @@ import type { IpcServer } from '../ipc-server/ipc-server';
 import type { RobotNotifier } from '../ipc-server/robot-notifier';
 import { LogType, type LogEntry, type Loggable } from '../logging/log-entry';
 import type { Trackable, UsageEvent } from '../logging/usage-event';
-import type { CredentialStore } from './credential-store';
+import { CredentialStoreUnavailableError, type CredentialStore } from './credential-store';
 import type { RobotGateway } from './robot-gateway';
 import type { RobotState } from './robot-state';
 
 const COUNT_ONE = { value: 1 };
+
+export const STORE_UNAVAILABLE_MESSAGE = 'Remembered connections are unavailable: the credential store cannot be reached';
 
 /**
  * Answers the windows' robot requests and sends them the robot state's changes. Usage events and
@@ -18,6 +20,8 @@ const COUNT_ONE = { value: 1 };
 export class RobotEndpoint implements Endpoint, Loggable, Trackable {
   private readonly entries = new Subject<LogEntry>();
   private readonly usage = new Subject<UsageEvent>();
+  /** Set once the unreachable store has been logged, until it answers again. */
+  private storeUnavailableLogged = false;
   readonly log$ = this.entries.asObservable();
   readonly track$ = this.usage.asObservable();
 
@@ -157,18 +161,27 @@ export class RobotEndpoint implements Endpoint, Loggable, Trackable {
    */
   async _connectToServer(connection: ServerConnection): Promise<void> {
     await this.gateway.connectToServer(connection);
-    this.credentials
-      .set(connection.corvaneUrl, connection.machineKey)
-      .catch((error: unknown) => this.unhandled('_connectToServer', error));
+    this.credentials.set(connection.corvaneUrl, connection.machineKey).then(
+      () => this.storeAnswered(),
+      (error: unknown) => this.storeFailed('_connectToServer', error),
+    );
   }
 
   _disconnectFromServer() {
     return this.gateway.disconnectFromServer();
   }
 
+  /** Remembered connections are an extra: without a reachable store there are none to offer. */
   async _getConnections(): Promise<ServerConnection[]> {
-    const stored = await this.credentials.getAll();
-    return stored.map(({ account, password }) => ({ machineKey: password, corvaneUrl: account }));
+    try {
+      const stored = await this.credentials.getAll();
+      this.storeAnswered();
+      return stored.map(({ account, password }) => ({ machineKey: password, corvaneUrl: account }));
+    } catch (error) {
+      if (!(error instanceof CredentialStoreUnavailableError)) throw error;
+      this.storeFailed('_getConnections', error);
+      return [];
+    }
   }
 
   _removeConnection(url: string) {
@@ -181,6 +194,20 @@ export class RobotEndpoint implements Endpoint, Loggable, Trackable {
 
   private debug(handler: string, message: unknown): void {
     this.entries.next({ identifier: `RobotEndpoint:${handler}`, type: LogType.debug, msg: message });
+  }
+
+  private storeAnswered(): void {
+    this.storeUnavailableLogged = false;
+  }
+
+  /** An unreachable store is logged once, not on each visit of the page that asks it. */
+  private storeFailed(handler: string, error: unknown): void {
+    if (!(error instanceof CredentialStoreUnavailableError)) {
+      this.unhandled(handler, error);
+    } else if (!this.storeUnavailableLogged) {
+      this.storeUnavailableLogged = true;
+      this.entries.next({ identifier: `RobotEndpoint:${handler}`, type: LogType.error, msg: STORE_UNAVAILABLE_MESSAGE, err: error });
+    }
   }
 
   private unhandled(handler: string, error: unknown): void {

@@ -65,6 +65,15 @@ describe('CorvaneSettingsComponent', () => {
   const isSpinning = () => button().classList.contains('qx-spinner-button-loading') && !!button().querySelector('mat-progress-spinner');
   const sent = (channel: string) => bridge.sentOn(channel).map((request) => request.argument);
 
+  const isAwaiting = () => fixture.componentInstance.isAwaitingStatusChange$.value;
+
+  async function chooseLevel(index: number): Promise<void> {
+    level().click();
+    await redraw();
+    document.querySelectorAll<HTMLElement>('mat-option')[index].click();
+    await redraw();
+  }
+
   function type(input: HTMLInputElement, text: string): void {
     input.value = text;
     input.dispatchEvent(new Event('input'));
@@ -157,22 +166,109 @@ describe('CorvaneSettingsComponent', () => {
       bridge.autoAnswers.set(RobotChannel.setLogLevel, () => {
         throw new Error('Refused');
       });
-      level().click();
-      await redraw();
-      (document.querySelectorAll('mat-option')[0] as HTMLElement).click();
-      await redraw();
+      await chooseLevel(0);
       expect(sent(RobotChannel.setLogLevel)).toEqual([LogLevel.Verbose]);
       expect(errors.errors).toHaveLength(1);
       expect(level().textContent).toContain(LogLevel.Warning);
     });
 
     it('keeps a chosen log level that the service accepts', async () => {
-      level().click();
-      await redraw();
-      (document.querySelectorAll('mat-option')[6] as HTMLElement).click();
-      await redraw();
+      await chooseLevel(6);
       expect(sent(RobotChannel.setLogLevel)).toEqual([LogLevel.Off]);
       expect(level().textContent).toContain(LogLevel.Off);
+    });
+
+    it('puts a refused log level back to the accepted choice shown before it, not to the level read last', async () => {
+      await chooseLevel(6);
+      bridge.autoAnswers.set(RobotChannel.setLogLevel, () => {
+        throw new Error('Refused');
+      });
+      await chooseLevel(0);
+      expect(sent(RobotChannel.setLogLevel)).toEqual([LogLevel.Off, LogLevel.Verbose]);
+      expect(errors.errors).toHaveLength(1);
+      expect(level().textContent).toContain(LogLevel.Off);
+    });
+
+    it.each([
+      ['Offline again after Connecting', [RobotStatus.Connecting, RobotStatus.Offline]],
+      ['LogInFailed', [RobotStatus.LogInFailed]],
+      ['ServiceUnavailable', [RobotStatus.ServiceUnavailable]],
+    ])('ends a connect wait at %s', async (_name, states) => {
+      button().click();
+      for (const state of states.slice(0, -1)) {
+        await reach(state);
+        expect(isAwaiting()).toBe(true);
+      }
+      await reach(states.at(-1)!);
+      expect(isAwaiting()).toBe(false);
+    });
+
+    it('stops waiting when the page is destroyed; a request still running reports its failure', async () => {
+      button().click();
+      const awaiting = vi.spyOn(fixture.componentInstance.isAwaitingStatusChange$, 'next');
+      fixture.destroy();
+      bridge.emit(RobotEvent.robotStatusUpdated, { status: RobotStatus.Connected, error: null });
+      await settle();
+      expect(awaiting).not.toHaveBeenCalled();
+      bridge.sentOn(RobotChannel.connectToServer)[0].reject(new Error('The machine key is not valid'));
+      await settle();
+      expect(errors.errors.map((error) => (error as Error).message)).toEqual(['The machine key is not valid']);
+    });
+  });
+
+  describe('the administrator check', () => {
+    it('keeps the form and the log level disabled until it answers', async () => {
+      await open(RobotStatus.Offline, { [RobotChannel.getMachineKey]: undefined });
+      expect(url().disabled && key().disabled).toBe(true);
+      expect(button().disabled).toBe(true);
+      expect(level().getAttribute('aria-disabled')).toBe('true');
+      expect(warning()).toBeNull();
+
+      // The answer of the check, then the key that it lets the page read.
+      bridge.autoAnswers.set(RobotChannel.getMachineKey, () => 'saved-key');
+      bridge.sentOn(RobotChannel.getMachineKey).forEach((request) => request.resolve('saved-key'));
+      await redraw();
+      expect(url().disabled || key().disabled).toBe(false);
+      expect(button().disabled).toBe(false);
+      expect(level().getAttribute('aria-disabled')).toBe('false');
+    });
+
+    it('disables everything for a user without the rights while the robot is connected', async () => {
+      await open(RobotStatus.Connected, { [RobotChannel.getMachineKey]: NO_ADMIN_RIGHTS });
+      expect(url().value).toBe('https://saved.example.com');
+      expect(key().value).toBe('');
+      expect(url().disabled && key().disabled).toBe(true);
+      expect(button().textContent!.trim()).toBe('CORVANE_SETTINGS.DISCONNECT');
+      expect(button().disabled).toBe(true);
+      expect(warning()).not.toBeNull();
+      expect(sent(RobotChannel.getConnections)).toEqual([]);
+      expect(errors.errors).toEqual([]);
+    });
+
+    it('hands a failure other than the rights text to the alert', async () => {
+      await open(RobotStatus.Offline, {
+        [RobotChannel.getMachineKey]: () => {
+          throw new Error('The robot service did not answer in time');
+        },
+      });
+      expect(errors.errors.map((error) => (error as Error).message)).toContain('The robot service did not answer in time');
+      expect(warning()).toBeNull();
+      expect(url().disabled).toBe(true);
+    });
+
+    it('ignores a late answer for an older state', async () => {
+      await open(RobotStatus.Offline, { [RobotChannel.getMachineKey]: undefined });
+      await reach(RobotStatus.Connecting);
+      const checks = bridge.sentOn(RobotChannel.getMachineKey);
+      const [older, newer] = checks.slice(-2);
+      expect(checks.length).toBeGreaterThanOrEqual(2);
+      newer.resolve('saved-key');
+      await redraw();
+      older.reject(new Error('Administrator rights are needed to read the machine key.'));
+      await redraw();
+      expect(warning()).toBeNull();
+      expect(url().disabled).toBe(false);
+      expect(errors.errors).toEqual([]);
     });
   });
 

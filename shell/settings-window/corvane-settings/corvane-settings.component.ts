@@ -86,6 +86,8 @@ export class CorvaneSettingsComponent implements OnInit, OnDestroy {
   readonly screen$: Observable<CorvaneScreen>;
 
   private readonly refresh$ = new Subject<void>();
+  /** The user's choices, shown at once: a refused one goes back to the choice shown before it. */
+  private readonly shownLevel$ = new Subject<LogLevel | null>();
   private readonly destroyed$ = new Subject<void>();
   private statusWait?: Subscription;
 
@@ -96,9 +98,10 @@ export class CorvaneSettingsComponent implements OnInit, OnDestroy {
     formBuilder: FormBuilder,
     private readonly errorHandler: ErrorHandler,
   ) {
+    // Disabled until the administrator check answers: nobody types into a form they may not use.
     this.form = formBuilder.nonNullable.group({
-      [CorvaneFormField.CorvaneUrl]: ['', Validators.required],
-      [CorvaneFormField.MachineKey]: ['', Validators.required],
+      [CorvaneFormField.CorvaneUrl]: [{ value: '', disabled: true }, Validators.required],
+      [CorvaneFormField.MachineKey]: [{ value: '', disabled: true }, Validators.required],
     });
     const report = <T>() => reportFailureTo<T>(errorHandler);
     const available = (status: RobotStatusInfo) => status.state !== RobotStatus.ServiceUnavailable;
@@ -132,9 +135,12 @@ export class CorvaneSettingsComponent implements OnInit, OnDestroy {
       report(),
     );
     this.level$ = replayed(
-      this.status$.pipe(
-        switchMap((status) => (available(status) ? robot.getLogLevel() : of(null))),
-        report<LogLevel | null>(),
+      merge(
+        this.status$.pipe(
+          switchMap((status) => (available(status) ? robot.getLogLevel() : of(null))),
+          report<LogLevel | null>(),
+        ),
+        this.shownLevel$,
       ),
     );
     this.connections$ = replayed(
@@ -163,6 +169,7 @@ export class CorvaneSettingsComponent implements OnInit, OnDestroy {
     this.destroyed$.next();
     this.destroyed$.complete();
     this.refresh$.complete();
+    this.shownLevel$.complete();
     this.isAwaitingStatusChange$.complete();
   }
 
@@ -225,9 +232,14 @@ export class CorvaneSettingsComponent implements OnInit, OnDestroy {
 
   /** A level the service refuses puts the select back to the level it showed before. */
   setLevel(change: MatSelectChange<LogLevel>, shownLevel: LogLevel | null): void {
+    this.shownLevel$.next(change.value);
     this.robot.setLogLevel(change.value).subscribe({
       error: (error: unknown) => {
-        change.source.value = shownLevel;
+        // A later choice stands over the refusal of an earlier one.
+        if (change.source.value === change.value) {
+          change.source.value = shownLevel;
+          this.shownLevel$.next(shownLevel);
+        }
         this.errorHandler.handleError(error);
       },
     });

@@ -87,6 +87,24 @@ describe('KeyboardShortcutsComponent', () => {
     });
   });
 
+  it('hands a failed unregistration and a failed registration to the alert', async () => {
+    ({ bridge, errors } = await configureSettingsWindowTestBed({ standalone: [Host] }));
+    bridge.autoAnswers.set(RobotChannel.currentProcessList, () => []);
+    for (const channel of [HotkeyChannel.unregisterHotkeys, HotkeyChannel.registerHotkeys]) {
+      bridge.autoAnswers.set(channel, () => {
+        throw new Error(`${channel} failed`);
+      });
+    }
+    fixture = TestBed.createComponent(Host);
+    await redraw();
+    fixture.componentInstance.shown = false;
+    await redraw();
+    expect(errors.errors.map((error) => (error as Error).message)).toEqual([
+      `${HotkeyChannel.unregisterHotkeys} failed`,
+      `${HotkeyChannel.registerHotkeys} failed`,
+    ]);
+  });
+
   it('shows only the first section and the clear button without processes and saved start entries', async () => {
     await open();
     expect(fixture.nativeElement.querySelectorAll('qx-keyboard-shortcut-item')).toHaveLength(2);
@@ -132,12 +150,14 @@ describe('KeyboardShortcutsComponent', () => {
       await redraw();
       expect(field('keyboard-shortcut-item-pause').value).toBe('F9');
       expect(actionIcon('keyboard-shortcut-item-pause')).toBe('undo24');
+      expect(action('keyboard-shortcut-item-pause').getAttribute('aria-label')).toBe('SCREEN_READER.UNDO_SHORTCUT');
       expect(patches()).toEqual([]);
 
       action('keyboard-shortcut-item-pause').click();
       await redraw();
       expect(field('keyboard-shortcut-item-pause').value).toBe('Control+Shift+P');
       expect(actionIcon('keyboard-shortcut-item-pause')).toBe('close24');
+      expect(action('keyboard-shortcut-item-pause').getAttribute('aria-label')).toBe('SCREEN_READER.CLEAR_SHORTCUT');
       expect(patches()).toEqual([]);
     });
 
@@ -166,6 +186,36 @@ describe('KeyboardShortcutsComponent', () => {
       await redraw();
       expect(field('keyboard-shortcut-item-pause').value).toBe('');
       expect(field('keyboard-shortcut-item-stop').value).toBe('');
+    });
+
+    it('clears with null after a row has recorded, not with the empty text of a changed field', async () => {
+      press('keyboard-shortcut-item-pause', 'ControlLeft', 'AltLeft', 'KeyQ');
+      await redraw();
+      push({ pause: 'Control+Alt+Q', stop: 'F9', start: [] });
+      await redraw();
+      row('keyboard-shortcuts-clear').click();
+      push({ pause: null, stop: null, start: [] });
+      await redraw();
+      expect(patches()).toEqual([
+        { agent: { hotkeys: { pause: 'Control+Alt+Q' } } },
+        { agent: { hotkeys: { stop: null, pause: null, start: [] } } },
+      ]);
+      expect(field('keyboard-shortcut-item-pause').value).toBe('');
+    });
+
+    it('drops a late answer for an older value', async () => {
+      bridge.autoAnswers.delete(HotkeyChannel.isRegistered);
+      press('keyboard-shortcut-item-pause', 'ControlLeft', 'KeyA');
+      await redraw();
+      press('keyboard-shortcut-item-pause', 'ControlLeft', 'KeyB');
+      await redraw();
+      const [older, newer] = bridge.sentOn(HotkeyChannel.isRegistered);
+      expect([older.argument, newer.argument]).toEqual(['Control+A', 'Control+B']);
+      newer.resolve(false);
+      older.resolve(false);
+      await redraw();
+      expect(patches()).toEqual([{ agent: { hotkeys: { pause: 'Control+B' } } }]);
+      expect(field('keyboard-shortcut-item-pause').value).toBe('Control+B');
     });
 
     it('shows what the main process pushes, not what it sent', async () => {
@@ -235,6 +285,24 @@ describe('KeyboardShortcutsComponent', () => {
         { name: 'Old name of a', key: 'a', shortcut: 'Control+Q' },
         { name: 'Process b', key: 'b', shortcut: 'Control+B' },
       ]);
+    });
+
+    it.each([
+      ['reading the settings', SettingsChannel.get],
+      ['writing the start list', SettingsChannel.patch],
+    ])('hands a failure of %s to the alert, and writes the next shortcut all the same', async (_name, failing) => {
+      const answer = bridge.autoAnswers.get(failing)!;
+      bridge.autoAnswers.set(failing, () => {
+        throw new Error('settings file locked');
+      });
+      press('keyboard-shortcut-item-b', 'ControlLeft', 'KeyB');
+      await redraw();
+      expect(errors.errors.map((error) => (error as Error).message)).toEqual(['settings file locked']);
+
+      bridge.autoAnswers.set(failing, answer);
+      press('keyboard-shortcut-item-a', 'ControlLeft', 'KeyQ');
+      await redraw();
+      expect(patches().at(-1)).toEqual({ agent: { hotkeys: { start: expect.arrayContaining([expect.objectContaining({ key: 'a', shortcut: 'Control+Q' })]) } } });
     });
 
     it('removes the entry of a cleared unavailable row', async () => {

@@ -1,18 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ExternalChannel, ShellChannel, SystemInfoChannel } from '../../core/models/ipc-contract';
+import { ExternalChannel, HotkeyChannel, RobotChannel, ShellChannel, SystemInfoChannel } from '../../core/models/ipc-contract';
+import { KeyboardLayoutMap } from '../../core/models/keyboard-layout-map';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
 import { HELP_PAGE_URL } from '../../core/navigation/help-page';
 import { SETTINGS_ROUTE_KEY } from '../../core/navigation/settings-route';
-import { SETTINGS_WINDOW_ROUTES } from '../settings-window-proxy.module';
+import { SettingsWindowProxyModule } from '../settings-window-proxy.module';
 import { configureSettingsWindowTestBed } from '../testing/settings-window-test-bed';
 
 describe('SettingsWindowComponent', () => {
   let bridge: FakeBridge;
   let harness: RouterTestingHarness;
 
-  async function open(path: string): Promise<void> {
-    ({ bridge } = await configureSettingsWindowTestBed({ routes: [{ path: 'settings', children: SETTINGS_WINDOW_ROUTES }] }));
+  // Loaded as the application loads it, with the module's own providers.
+  async function open(path: string, layout?: KeyboardLayoutMap): Promise<void> {
+    ({ bridge } = await configureSettingsWindowTestBed({ routes: [{ path: 'settings', loadChildren: () => SettingsWindowProxyModule }], layout }));
+    for (const channel of [RobotChannel.currentProcessList, HotkeyChannel.unregisterHotkeys, HotkeyChannel.registerHotkeys]) {
+      bridge.autoAnswers.set(channel, () => []);
+    }
     harness = await RouterTestingHarness.create(path);
     await redraw();
   }
@@ -92,6 +97,20 @@ describe('SettingsWindowComponent', () => {
     await redraw();
     expect(byTestId('settings-side-build').textContent).toBe('26.12.4');
     expect(bridge.sentOn(SystemInfoChannel.build)).toHaveLength(1);
+  });
+
+  it("hands the page's keyboard layout to the shortcut recorder, also one of a non-Latin script", async () => {
+    // A Russian layout on a 102-key keyboard: letters print Cyrillic, the extra key a slash.
+    await open('/settings/keyboard-shortcuts', new Map([['KeyQ', 'й'], ['IntlBackslash', '/']]));
+    const field = harness.routeNativeElement!.querySelector<HTMLInputElement>('[data-testId="keyboard-shortcut-item-pause"] input')!;
+    const press = (...codes: string[]) => {
+      for (const code of codes) field.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true }));
+      for (const code of codes.reverse()) field.dispatchEvent(new KeyboardEvent('keyup', { code, bubbles: true, cancelable: true }));
+      return field.value;
+    };
+    // Only the layout names the extra key.
+    expect(press('ControlLeft', 'IntlBackslash')).toBe('Control+/');
+    expect(press('ControlLeft', 'KeyQ')).toBe('Control+Q');
   });
 
   it('closes only the settings window and opens the help page', async () => {

@@ -14,7 +14,6 @@ import { FakeBridge } from '../../core/testing/fake-bridge';
 import { AnsweringDialogs } from '../../core/testing/answering-dialogs';
 import { settingsWith } from '../../core/testing/settings';
 import { KeyboardLayoutMap } from '../../core/models/keyboard-layout-map';
-import { KeyResolver } from '../key-resolver';
 import { SettingsWindowModule } from '../settings-window.module';
 
 /** Keeps every failure that reached the window's error handler. */
@@ -34,7 +33,8 @@ export interface SettingsWindowTestBed {
 export interface SettingsWindowTestOptions {
   agent?: Partial<SettingsDocument['agent']>;
   routes?: Routes;
-  layout?: KeyboardLayoutMap | null;
+  /** The keyboard layout map that the web view offers; none by default. */
+  layout?: KeyboardLayoutMap;
   standalone?: Type<unknown>[];
 }
 
@@ -57,10 +57,22 @@ export async function configureSettingsWindowTestBed(options: SettingsWindowTest
       { provide: MAT_DATE_LOCALE, useValue: enUS },
       { provide: DialogService, useValue: dialogs },
       { provide: ErrorHandler, useValue: errors },
-      { provide: KeyResolver, useValue: options.layout ?? null },
     ],
   });
   TestBed.inject(IconRegistryService).registerIcons();
-  await TestBed.inject(AppStateService).initialize();
+  await withKeyboardLayout(options.layout, () => TestBed.inject(AppStateService).initialize());
   return { bridge, dialogs, errors };
+}
+
+/** Offers the layout map as the web view does while the page starts, which is when it is read. */
+async function withKeyboardLayout(layout: KeyboardLayoutMap | undefined, start: () => Promise<void>): Promise<void> {
+  if (!layout) {
+    return start();
+  }
+  Object.defineProperty(navigator, 'keyboard', { configurable: true, value: { getLayoutMap: () => Promise.resolve(layout) } });
+  try {
+    await start();
+  } finally {
+    delete (navigator as { keyboard?: unknown }).keyboard;
+  }
 }

@@ -88,6 +88,50 @@ describe('AcceleratorRecorder', () => {
     });
   });
 
+  describe('with a layout map of a non-Latin script', () => {
+    // A Russian layout on a 102-key keyboard; German prints "ß", "´" and "#" on some keys.
+    const russian: KeyboardLayoutMap = new Map([
+      ['KeyQ', 'й'],
+      ['KeyF', 'а'],
+      ['Backquote', 'ё'],
+      ['Backslash', '\\'],
+      ['IntlBackslash', '/'],
+      ['Minus', '-'],
+    ]);
+    const german: KeyboardLayoutMap = new Map([
+      ['Backquote', '^'],
+      ['Backslash', '#'],
+      ['KeyY', 'z'],
+      ['IntlBackslash', '<'],
+      ['Equal', '´'],
+      ['IntlRo', 'ü'],
+      ['BracketRight', '+'],
+    ]);
+
+    it.each([
+      ['a letter key gives its Latin letter, not the one the layout prints', russian, '+ControlLeft +KeyQ', ['Control+Q']],
+      ['each letter key is named by its code', russian, '+AltLeft +KeyF', ['Alt+F']],
+      ['a key that prints a Cyrillic letter outside the letter block takes the table name', russian, '+ControlLeft +Backquote', ['Control+`']],
+      ['a key that only the layout names and that prints an accelerator character', russian, '+ControlLeft +IntlBackslash', ['Control+/']],
+      ['a key that prints ASCII punctuation takes it', german, '+ControlLeft +Backslash', ['Control+#']],
+      ['a Latin layout still swaps letters', german, '+ControlLeft +KeyY', ['Control+Z']],
+      ['a key that only the layout names with a character no accelerator holds records nothing', german, '+ControlLeft +IntlRo', []],
+    ])('%s', (_name, layout, steps, expected) => {
+      expect(record(steps, layout).written).toEqual(expected);
+    });
+
+    it('never writes a character that an accelerator cannot hold', () => {
+      const everyKey = [...russian.keys(), ...german.keys(), ...Object.keys(KeyCodeNames)];
+      for (const layout of [russian, german]) {
+        for (const code of everyKey) {
+          for (const value of record(`+ControlLeft +${code}`, layout).written) {
+            expect(value).toMatch(/^(F\d{1,2}|Control\+([!-*,-~]|[A-Z]+))$/);
+          }
+        }
+      }
+    });
+  });
+
   it('has the key tables of the recorder', () => {
     expect(Object.keys(KeyCodeNames)).toHaveLength(96);
     expect(IgnoredKeyCodes.size).toBe(22);

@@ -24,8 +24,16 @@ function isModifier(name: string): boolean {
 }
 
 /**
+ * A character that an accelerator can hold as its key: printable ASCII but the "+" that joins
+ * the parts. The platform cannot register a key named "Й" or "ü", and would say nothing.
+ */
+const ACCELERATOR_CHARACTER = /^[!-*,-~]$/;
+
+/**
  * The key name of a physical key: arrows and digits by their own tables (so the digit row gives
- * digits on every layout), other keys by the layout's character, else by `KeyCodeNames`.
+ * digits on every layout), other keys by the layout's character where an accelerator can hold
+ * it (so a layout that swaps Y and Z is followed), else by `KeyCodeNames` (so a key of a
+ * Cyrillic layout gives its Latin letter).
  */
 export function keyNameOf(code: string, layout: KeyboardLayoutMap | null | undefined): string | undefined {
   if (code.startsWith('Arrow')) {
@@ -34,7 +42,8 @@ export function keyNameOf(code: string, layout: KeyboardLayoutMap | null | undef
   if (code.startsWith('Digit') || code.startsWith('Numpad')) {
     return KeyCodeNames[code];
   }
-  return layout?.get(code) ?? KeyCodeNames[code];
+  const printed = layout?.get(code);
+  return printed !== undefined && ACCELERATOR_CHARACTER.test(printed) ? printed : KeyCodeNames[code];
 }
 
 /**

@@ -25,8 +25,13 @@ export class KeyboardShortcutItemComponent implements OnChanges {
   readonly control = new FormControl<string>('', { nonNullable: true });
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['value'] && (this.value ?? '') !== this.control.value) {
-      this.control.setValue(this.value ?? '');
+    if (changes['value']) {
+      // A value from the settings is saved: the field is unchanged again, so that a cleared
+      // setting arriving next is taken as it is rather than reported as the user's removal.
+      this.control.markAsPristine();
+      if ((this.value ?? '') !== this.control.value) {
+        this.control.setValue(this.value ?? '');
+      }
     }
     if (changes['disabled']) {
       if (this.disabled) {
