@@ -1,23 +1,17 @@
 // Start-up of the whole app, headless, against a bare Chromium in the same run: from the main
 // process's start to the tray window's show request, against a Chromium launch to a blank page's
 // first paint; and the main process's resident memory once its window shows.
-// Needs the built application (npm run build); the robot simulator is started unless one listens.
-import { existsSync, readFileSync } from 'node:fs';
+// npm run bench:startup builds what is missing first; the robot simulator is started unless one listens.
+import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
-import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE, ShellChannel } from '../main/ipc';
 import { chromiumExecutable } from '../main/platform/browser-host/chromium-executable';
 import { AppProcess } from '../e2e/app/app-process';
 import { BUILT_PAGE, startApp, startRobotService, systemFolders } from '../e2e/app/system-fixture';
+import { firstShownWindow } from './shown-window';
 
 const ROUNDS = 5;
-const POLL_MS = 5;
-
-// Without built pages the bench measures a page that asks to be shown as soon as it runs.
-const SHOW_AT_ONCE_PAGE = `<!doctype html><body><script>
-  window.${PAGE_BRIDGE_LOOKUP}(${JSON.stringify(PAGE_BRIDGE_MODULE)}).invoke(${JSON.stringify(ShellChannel.setVisibility)}, true);
-</script></body>`;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -41,12 +35,7 @@ async function appShowRequest(folders: ReturnType<typeof systemFolders>): Promis
   const started = performance.now();
   const app: AppProcess = startApp(folders);
   try {
-    for (;;) {
-      const { windows } = await app.state().catch(() => ({ windows: [] as { visible: boolean }[] }));
-      if (windows[0]?.visible) break;
-      if (performance.now() - started > 60_000) throw new Error(`The tray window did not ask to be shown within a minute:\n${app.log}`);
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-    }
+    await firstShownWindow(app);
     return { ms: performance.now() - started, megabytes: residentMegabytes(app.pid!) };
   } finally {
     await app.stop();
@@ -54,10 +43,9 @@ async function appShowRequest(folders: ReturnType<typeof systemFolders>): Promis
 }
 
 const robot = await startRobotService();
-const page = existsSync(BUILT_PAGE) ? undefined : SHOW_AT_ONCE_PAGE;
-console.log(page ? 'The pages are not built: measuring a page that asks to be shown at once.' : `Pages: ${BUILT_PAGE}`);
+console.log(`Pages: ${BUILT_PAGE}`);
 // One data folder for every round, as a user's own: the first start makes the Chromium profile.
-const folders = systemFolders(page);
+const folders = systemFolders();
 try {
   await appShowRequest(folders);
   const bare: number[] = [];
