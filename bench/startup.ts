@@ -2,13 +2,13 @@
 // process's start to the tray window's show request, against a Chromium launch to a blank page's
 // first paint; and the main process's resident memory once its window shows.
 // npm run bench:startup builds what is missing first; the robot simulator is started unless one listens.
-import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from '../main/platform/browser-host/chromium-executable';
 import { AppProcess } from '../e2e/app/app-process';
 import { BUILT_PAGE, startApp, startRobotService, systemFolders } from '../e2e/app/system-fixture';
+import { residentMegabytes } from './process-usage';
 import { firstShownWindow } from './shown-window';
 
 const ROUNDS = 5;
@@ -24,11 +24,6 @@ async function bareChromiumFirstPaint(): Promise<number> {
   const elapsed = performance.now() - started;
   await browser.close();
   return elapsed;
-}
-
-function residentMegabytes(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith('VmRSS:'));
-  return Number(line?.match(/(\d+)/)?.[1] ?? 0) / 1024;
 }
 
 async function appShowRequest(folders: ReturnType<typeof systemFolders>): Promise<{ ms: number; megabytes: number }> {

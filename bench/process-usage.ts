@@ -1,0 +1,18 @@
+import { readFileSync } from 'node:fs';
+
+/** Clock ticks a second, as the kernel counts a process's processor time (USER_HZ). */
+const TICKS_PER_SECOND = 100;
+
+/** A process's resident memory in MB, as the kernel counts it. */
+export function residentMegabytes(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith('VmRSS:'));
+  return Number(line?.match(/(\d+)/)?.[1] ?? 0) / 1024;
+}
+
+/** The processor time that a process has used so far, user and system, in milliseconds. */
+export function processorMilliseconds(pid: number): number {
+  // The command name, in parentheses, may hold blanks: the fields are counted after it.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  const [userTicks, systemTicks] = [Number(fields[11]), Number(fields[12])];
+  return ((userTicks + systemTicks) * 1000) / TICKS_PER_SECOND;
+}
