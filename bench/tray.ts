@@ -48,6 +48,8 @@ interface CaseFigures {
   searchMs: number;
   /** From the first job start to the page listing every job. */
   jobsListedMs: number;
+  /** The page's long tasks while the jobs started, each of which changes the process list. */
+  listingLongTasks: number[];
   delays: number[];
   longTasks: number[];
   /** The main process's processor time per change, from the burst's start until every change was painted. */
@@ -178,7 +180,7 @@ async function measureCase(build: AppBuild, fixture: Fixture, chromium: string, 
     const jobsListedMs = performance.now() - jobsStarted;
     await sleep(1_000);
     const heapBefore = await app.inPage(heapAfterCollection);
-    await app.inPage(takeProbeRecords);
+    const listingLongTasks = (await app.inPage(takeProbeRecords)).longTasks.map(([, duration]) => duration);
 
     const mainAtBurstMb = residentMegabytes(app.app.pid!);
     const cpuAtBurst = processorMilliseconds(app.app.pid!);
@@ -209,6 +211,7 @@ async function measureCase(build: AppBuild, fixture: Fixture, chromium: string, 
       showMs: median(shows),
       searchMs: median(searches),
       jobsListedMs,
+      listingLongTasks,
       delays: paintDelays(robotChanges, painted.changes),
       longTasks: painted.longTasks.map(([, duration]) => duration),
       mainCpuPerChangeMs,
@@ -229,7 +232,8 @@ function report(label: string, figures: CaseFigures): void {
   const late = delays.filter((delay) => delay > PAINT_GOAL_MS).length;
   const longTasks = figures.longTasks.filter((duration) => duration > LONG_TASK_MS);
   console.log(
-    `${label}: show ${ms(figures.showMs)}, search ${ms(figures.searchMs)}, ${RUNNING_JOBS} jobs listed in ${ms(figures.jobsListedMs)}; ` +
+    `${label}: show ${ms(figures.showMs)}, search ${ms(figures.searchMs)}, ${RUNNING_JOBS} jobs listed in ${ms(figures.jobsListedMs)} ` +
+      `(longest task meanwhile ${ms(Math.max(0, ...figures.listingLongTasks))}); ` +
       `burst of ${figures.delays.length} changes painted after ${ms(percentile(delays, 0.5))} (median), ${ms(percentile(delays, 0.95))} (95%), ` +
       `${ms(Math.max(...delays))} (max), ${late} over ${PAINT_GOAL_MS} ms, ${missing} never; ` +
       `${longTasks.length} long tasks over ${LONG_TASK_MS} ms (longest ${ms(Math.max(0, ...figures.longTasks))}); ` +
