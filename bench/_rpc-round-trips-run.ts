@@ -1,7 +1,8 @@
 /**
- * Round trips of the remote-call library against a raw framed echo and against vscode-jsonrpc, all
- * on the same kind of local socket, with each server in this process, in one run. Prints one line
- * per case and the ratios last. Run through rpc-round-trips.ts, which runs it as the app ships it.
+ * Round trips of the remote-call library against the floor of its wire format (a minimal client of
+ * the same server), a raw framed echo and vscode-jsonrpc, all on the same kind of local socket,
+ * with each server in this process, in one run. Prints one line per case and the ratios last. Run
+ * through rpc-round-trips.ts, which runs it as the app ships it.
  */
 import { loadavg } from 'node:os';
 import { setFlagsFromString } from 'node:v8';
@@ -16,6 +17,7 @@ import { SerializationPal } from '../robot-client/rpc/wire/serialization-pal';
 import { WireServer } from '../robot-simulator/wire-server';
 import { startJsonRpcEcho } from './jsonrpc-echo';
 import { startRawEcho } from './raw-framed-echo';
+import { connectWireFloorClient } from './wire-floor-client';
 import { measureInTurns, type RoundTripResult } from './round-trip-runner';
 
 class BenchParameters extends Message {
@@ -62,18 +64,22 @@ const jsonRpc = await startJsonRpcEcho(pipePath(name('jsonrpc')), parameters);
 const server = await WireServer.listen(name('rpc'), (call) => call.args[0]);
 const client = new IpcClient(server.pipeName, BenchOperations);
 const ourRoundTrip = () => client.proxy.Echo(parameters);
+// The library's client and the floor's are measured against the one server.
+const floor = await connectWireFloorClient(server.path, 'Echo', parameters);
 
 try {
-  const [rawResult, batchedRawResult, jsonRpcResult, ours] = await measureInTurns(
+  const results = await measureInTurns(
     [
       { name: 'raw framed echo', roundTrip: () => raw.roundTrip() },
       { name: 'raw framed echo, writes batched per turn as the library does', roundTrip: () => batchedRaw.roundTrip() },
+      { name: 'wire format floor: the JSON work alone, against the same server', roundTrip: () => floor.roundTrip() },
       { name: 'vscode-jsonrpc', roundTrip: () => jsonRpc.roundTrip() },
       { name: 'quorix rpc', roundTrip: ourRoundTrip },
     ],
     options,
   );
-  for (const result of [rawResult, batchedRawResult, jsonRpcResult, ours]) console.log(line(result));
+  for (const result of results) console.log(line(result));
+  const [rawResult, batchedRawResult, floorResult, jsonRpcResult, ours] = results;
 
   const before = heapAfterGc();
   for (let i = 0; i < leakCalls / 100; i++) await Promise.all(Array.from({ length: 100 }, ourRoundTrip));
@@ -86,11 +92,16 @@ try {
       `in-flight ${ratio(ours.inFlightPerSecond, batchedRawResult.inFlightPerSecond)}`,
   );
   console.log(
-    `rpc: sequential ${ratio(ours.sequentialPerSecond, rawResult.sequentialPerSecond)} of raw, ` +
-      `in-flight ${ratio(ours.inFlightPerSecond, rawResult.inFlightPerSecond)} of raw, ` +
+    `quorix rpc of the raw echo: sequential ${ratio(ours.sequentialPerSecond, rawResult.sequentialPerSecond)}, ` +
+      `in-flight ${ratio(ours.inFlightPerSecond, rawResult.inFlightPerSecond)}`,
+  );
+  console.log(
+    `rpc: sequential ${ratio(ours.sequentialPerSecond, floorResult.sequentialPerSecond)} of floor, ` +
+      `in-flight ${ratio(ours.inFlightPerSecond, floorResult.inFlightPerSecond)} of floor, ` +
       `${ratio(ours.sequentialPerSecond, jsonRpcResult.sequentialPerSecond)}x/${ratio(ours.inFlightPerSecond, jsonRpcResult.inFlightPerSecond)}x vscode-jsonrpc`,
   );
 } finally {
+  floor.close();
   await client.closeAsync();
   await server.closeAsync();
   await jsonRpc.closeAsync();

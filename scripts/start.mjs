@@ -2,39 +2,12 @@
 // service unless one already listens, then the main process on the Chromium browser host.
 // Ctrl+C ends the main process through its own quit, then the simulator this script started.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { ensureAppBuilt } from './ensure-built.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const fromRoot = (...parts) => join(root, ...parts);
-
-/** The newest modification time of the files under these paths. */
-function newest(paths) {
-  let latest = 0;
-  for (const path of paths) {
-    if (!existsSync(path)) continue;
-    const stats = statSync(path);
-    if (stats.isDirectory()) {
-      const entries = readdirSync(path).filter((name) => name !== 'node_modules').map((name) => join(path, name));
-      latest = Math.max(latest, newest(entries));
-    } else {
-      latest = Math.max(latest, stats.mtimeMs);
-    }
-  }
-  return latest;
-}
-
-const isStale = (output, sources) => !existsSync(output) || newest(sources) > statSync(output).mtimeMs;
-
-function runScript(name) {
-  return new Promise((done, fail) => {
-    console.log(`> npm run ${name}`);
-    const child = spawn('npm', ['run', name], { cwd: root, stdio: 'inherit' });
-    child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`npm run ${name} failed (exit code ${code}).`))));
-  });
-}
 
 /** Starts the simulator; answers its process when it listens, nothing when a robot service already does. */
 function startSimulator() {
@@ -71,17 +44,6 @@ function startSimulator() {
 const exited = (child) =>
   new Promise((done) => (child.exitCode !== null || child.signalCode !== null ? done(child.exitCode) : child.once('exit', (code) => done(code))));
 
-/** Builds an output that is missing or older than its sources; a failed rebuild falls back on the last build. */
-async function ensureBuilt(script, output, sources) {
-  if (!isStale(output, sources)) return;
-  try {
-    await runScript(script);
-  } catch (error) {
-    if (!existsSync(output)) throw error;
-    console.warn(`${error.message} Starting with the previous build of ${output}.`);
-  }
-}
-
 /** Installs Debian's Chromium when it is missing and can be installed; stops with a clear line otherwise. */
 function ensureChromium() {
   const check = spawnSync(process.execPath, ['--import', 'tsx', fromRoot('scripts/ensure-chromium.ts')], { cwd: root, stdio: 'inherit' });
@@ -90,13 +52,7 @@ function ensureChromium() {
 
 async function main() {
   ensureChromium();
-  await ensureBuilt('build:shell', fromRoot('build/shell/index.html'), [fromRoot('shell'), fromRoot('angular.json')]);
-  await ensureBuilt('build:main', fromRoot('build/main.js'), [
-    fromRoot('main'),
-    fromRoot('robot-client'),
-    fromRoot('assets/png'),
-    fromRoot('scripts/build-main.ts'),
-  ]);
+  await ensureAppBuilt({ keepPrevious: true });
   if (!process.env.DISPLAY && process.env.QUORIX_HEADLESS !== '0') {
     console.log('No display is set: the windows run headless. To see them, run "xvfb-run -a npm start" or set DISPLAY.');
   }

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { JobStatus, ProcessInstallationState, type JobInfo, type ProcessInfo, type ProcessStatus } from '../ipc';
 import { isActive } from './job-activity';
 
@@ -25,18 +26,22 @@ export class ProcessCache {
 
   /**
    * Keeps the job's process in the table (a stand-in process of a job started elsewhere joins it
-   * until the next list from the service) and the job among the process's active jobs.
+   * until the next list from the service) and the job among the process's active jobs. Answers
+   * whether the table changed, which only the job's own process record can tell.
    */
-  associateJob(jobInfo: JobInfo): void {
+  associateJob(jobInfo: JobInfo): boolean {
     const process: ProcessInfo =
       jobInfo.statusText === INSTALLING_STATUS_TEXT
         ? { ...jobInfo.job.process, state: ProcessInstallationState.Installing }
         : jobInfo.job.process;
-    this.table.set(process.key, process);
+    const previous = this.table.get(process.key);
+    const changed = previous === undefined || !isDeepStrictEqual(previous, process);
+    if (changed) this.table.set(process.key, process);
     const jobs = this.activeJobs.get(process.key) ?? new Map<string, JobInfo>();
     this.activeJobs.set(process.key, jobs);
     if (isActive(jobInfo.status)) jobs.set(jobInfo.job.identifier, jobInfo);
     else jobs.delete(jobInfo.job.identifier);
+    return changed;
   }
 
   getProcessJobs(key: string): JobInfo[] {

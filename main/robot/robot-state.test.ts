@@ -203,6 +203,49 @@ describe('RobotState', () => {
     expect(await stateOfLedger()).toBe(ProcessInstallationState.Installed);
   });
 
+  describe('the process list after a job event', () => {
+    const otherJob = job('j2');
+    it.each([
+      ['the first job event of a listed process, whose job record differs from the list entry', [change(job('j1'), ServiceJobStatus.Running)], 1],
+      [
+        'further events of jobs of that process, which carry the same record',
+        [change(job('j1'), ServiceJobStatus.Running), change(job('j1'), ServiceJobStatus.Paused), change(otherJob, ServiceJobStatus.Running)],
+        1,
+      ],
+      [
+        'an installing job, then its next event',
+        [change(job('j1'), ServiceJobStatus.Running, { statusText: 'Installing package...' }), change(job('j1'), ServiceJobStatus.Running)],
+        2,
+      ],
+      ['each job started elsewhere, whose stand-in process joins the list', [change(job('d1', null), ServiceJobStatus.Running), change(job('d2', null), ServiceJobStatus.Running)], 2],
+    ])('is sent once for each change of the processes: %s', (_case, events, lists) => {
+      const { gateway, sent } = setUp();
+      gateway.processList$.next([processInfoOf(ledger), processInfoOf(mailer)]);
+      sent.length = 0;
+      for (const event of events) gateway.job$.next(event);
+      expect(sent.filter((name) => name === 'processList')).toHaveLength(lists);
+      expect(sent.filter((name) => name === 'jobList')).toHaveLength(events.length);
+    });
+
+    it('gives a late subscriber the current list, with the job’s process record in place', async () => {
+      const { gateway, state } = setUp();
+      gateway.processList$.next([processInfoOf(ledger), processInfoOf(mailer)]);
+      const started = change(job('j1'), ServiceJobStatus.Running);
+      gateway.job$.next(started);
+      expect(await firstValueFrom(state.processList$)).toEqual([started.job.process, processInfoOf(mailer)]);
+    });
+
+    it('is left as it was, not built anew, by a job event that changes no process', async () => {
+      const { gateway, state } = setUp();
+      gateway.processList$.next([processInfoOf(ledger), processInfoOf(mailer)]);
+      gateway.job$.next(change(job('j1'), ServiceJobStatus.Running));
+      const before = await firstValueFrom(state.processList$);
+      gateway.job$.next(change(job('j1'), ServiceJobStatus.Paused));
+      gateway.job$.next(change(job('j2'), ServiceJobStatus.Running));
+      expect(await firstValueFrom(state.processList$)).toBe(before);
+    });
+  });
+
   it('sends a process list only when it differs from the last one sent', () => {
     const { gateway, sent } = setUp();
     gateway.processList$.next([processInfoOf(ledger), processInfoOf(mailer)]);

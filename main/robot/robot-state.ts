@@ -1,5 +1,4 @@
-import { isDeepStrictEqual } from 'node:util';
-import { BehaviorSubject, Subject, distinctUntilChanged, shareReplay, take, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, shareReplay, take, type Observable } from 'rxjs';
 import {
   JobStatus,
   type JobError,
@@ -46,10 +45,11 @@ export class RobotState implements Loggable {
 
   readonly jobList$: Observable<JobList> = this.jobLists.asObservable();
   readonly jobErrorList$: Observable<JobError[]> = this.jobErrorLists.asObservable();
-  /** Each subscriber gets the current list, then only lists that differ from the last it got. */
-  readonly processList$: Observable<ProcessInfo[]> = this.processLists.pipe(
-    distinctUntilChanged<ProcessInfo[]>(isDeepStrictEqual),
-  );
+  /**
+   * Each subscriber gets the current list, then only lists that differ from the last it got: the
+   * caches tell when the processes changed, so a list goes out only then.
+   */
+  readonly processList$: Observable<ProcessInfo[]> = this.processLists.asObservable();
   readonly processStatus$: Observable<ProcessStatus> = this.processStatuses.asObservable();
   readonly status$: Observable<RobotInfo>;
 
@@ -98,10 +98,10 @@ export class RobotState implements Loggable {
   private onJob(jobInfo: JobInfo): void {
     this.jobCache.trackError(jobInfo);
     this.jobCache.updateJob(jobInfo);
-    this.processCache.associateJob(jobInfo);
+    const processesChanged = this.processCache.associateJob(jobInfo);
     this.jobErrorLists.next(this.jobCache.errors);
     this.jobLists.next(this.jobCache.list);
-    this.processLists.next(this.processCache.processes);
+    if (processesChanged) this.processLists.next(this.processCache.processes);
     const { key } = jobInfo.job.process;
     this.sendProcessStatus(key, jobInfo).catch((error: unknown) =>
       this.entries.next({ identifier: 'RobotState:sendProcessStatus', type: LogType.error, msg: 'Unhandled Error', err: error }),
