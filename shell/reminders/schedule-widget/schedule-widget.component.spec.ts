@@ -24,6 +24,7 @@ class ControlledTimers {
   remove(id: string): void {
     this.removed.push(id);
   }
+  removeAllBut(): void {}
 }
 
 describe('ScheduleWidgetComponent', () => {
@@ -228,5 +229,66 @@ describe('ScheduleWidgetComponent', () => {
     expect(fixture.componentInstance.isCollapsed).toBe(true);
     expect(element.querySelector('#schedule-title')!.textContent).toContain('Schedule');
     expect(element.querySelector('qx-schedule-form')).not.toBeNull();
+  });
+});
+
+describe('ScheduleWidgetComponent over the real store and timers', () => {
+  let bridge: FakeBridge;
+  let stored: SchedulePayload[];
+  let fixture: ComponentFixture<ScheduleWidgetComponent>;
+  let announced: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2030, 0, 1, 9, 0) });
+    ({ bridge } = configureRemindersTestBed([MatDialog, DialogService]));
+    // Due at 10:00 today, and tomorrow.
+    stored = [makeSchedule('a').toPayload(), makeSchedule('b', { date: new Date(2030, 0, 2) }).toPayload()];
+    bridge.autoAnswers.set(StoreChannel.get, (id) => (id === SCHEDULE_SECTION_ID ? JSON.parse(JSON.stringify(stored)) : {}));
+    bridge.autoAnswers.set(RobotChannel.currentStatus, () => ({ status: RobotStatus.Connected, error: null }));
+    bridge.autoAnswers.set(RobotChannel.currentJobErrorList, () => []);
+    bridge.autoAnswers.set(RobotChannel.currentProcessList, () => []);
+    bridge.autoAnswers.set(ShellChannel.updateTrayIcon, () => undefined);
+    bridge.autoAnswers.set(ShellChannel.flashFrame, () => undefined);
+    announced = [];
+    TestBed.inject(ScheduleTimerService).event$.subscribe((schedule) => announced.push(schedule.id));
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    TestBed.inject(MatDialog).closeAll();
+    bridge.uninstall();
+    vi.useRealTimers();
+  });
+
+  async function flush(): Promise<void> {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  /** Answers the oldest unanswered store write, keeping what it wrote. */
+  const answered = new Set<unknown>();
+  async function answerWrite(): Promise<void> {
+    const write = bridge.sentOn(StoreChannel.update).find((request) => !answered.has(request))!;
+    answered.add(write);
+    stored = (write.argument as { data: SchedulePayload[] }).data;
+    write.resolve();
+    await flush();
+  }
+
+  it('cancels the timer of a schedule deleted while an earlier change was in flight', async () => {
+    fixture = TestBed.createComponent(ScheduleWidgetComponent);
+    await flush();
+    const widget = fixture.componentInstance;
+    widget.persistSchedule({ id: 'c', data: makeSchedule('c', { date: new Date(2030, 0, 3) }).data });
+    await flush();
+    widget.remove$.next('a');
+    await flush();
+    // The save's read still lists the deleted schedule; the removal's read no longer does.
+    await answerWrite();
+    await answerWrite();
+    expect(stored.map((entry) => entry.id)).toEqual(['b', 'c']);
+    await vi.advanceTimersByTimeAsync(2 * 60 * 60_000);
+    expect(announced).toEqual([]);
   });
 });
