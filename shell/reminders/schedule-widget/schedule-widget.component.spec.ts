@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom, Subject } from 'rxjs';
-import { DialogService } from '../../core/dialogs/dialog.service';
 import { RobotChannel, RobotEvent, RobotStatus, ShellChannel, StoreChannel } from '../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
 import { Schedule } from '../models/schedule';
@@ -41,7 +40,6 @@ describe('ScheduleWidgetComponent', () => {
     errors = [];
     ({ bridge } = configureRemindersTestBed([
       MatDialog,
-      DialogService,
       { provide: ScheduleTimerService, useValue: timers },
       { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
     ]));
@@ -240,7 +238,7 @@ describe('ScheduleWidgetComponent over the real store and timers', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2030, 0, 1, 9, 0) });
-    ({ bridge } = configureRemindersTestBed([MatDialog, DialogService]));
+    ({ bridge } = configureRemindersTestBed([MatDialog]));
     // Due at 10:00 today, and tomorrow.
     stored = [makeSchedule('a').toPayload(), makeSchedule('b', { date: new Date(2030, 0, 2) }).toPayload()];
     bridge.autoAnswers.set(StoreChannel.get, (id) => (id === SCHEDULE_SECTION_ID ? JSON.parse(JSON.stringify(stored)) : {}));
