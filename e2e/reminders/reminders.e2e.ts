@@ -1,27 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { RobotChannel, RobotStatus, ShellChannel, StoreChannel, SystemInfoChannel, Theme } from '../../main/ipc';
-import { startUpAnswers } from '../shell/fixtures';
-import { CannedAnswer, installRecordedBridge, recordedRequests } from '../shell/recorded-bridge';
-import { builtPageUrl, PROCESSES, storedList, storedSchedule } from './schedule-fixtures';
-import { installStatefulStore } from './stateful-store';
-
-async function openTrayWindow(page: Page, theme: Theme, stored: unknown, extra: Record<string, CannedAnswer> = {}, language = 'en'): Promise<void> {
-  await installRecordedBridge(page, {
-    ...startUpAnswers({ theme, language }),
-    [RobotChannel.currentStatus]: { result: { status: RobotStatus.Connected, error: null } },
-    [RobotChannel.currentProcessList]: { result: PROCESSES },
-    [RobotChannel.currentProcessInfo]: { result: { key: 'any', paused: false, running: false, stopping: false, lastRunTick: null } },
-    [SystemInfoChannel.build]: { result: { version: '2.5.0', isOpenfield: false } },
-    ...extra,
-  });
-  await installStatefulStore(page, { SCHEDULE_WIDGET_DATA: stored });
-  await page.goto(builtPageUrl('/'));
-  await expect(page.locator('qx-schedule-widget')).toBeVisible();
-}
-
-async function sentOn(page: Page, channel: string): Promise<unknown[]> {
-  return (await recordedRequests(page)).filter((request) => request.channel === channel).map((request) => request.argument);
-}
+import { RobotChannel, RobotStatus, ShellChannel, StoreChannel, Theme } from '../../main/ipc';
+import { storedList, storedSchedule } from './schedule-fixtures';
+import { openTrayWindow, sentOn } from './tray-window-page';
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0);
@@ -30,7 +10,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 for (const theme of [Theme.Light, Theme.Dark]) {
   test(`schedule list and form, ${theme} theme`, async ({ page }) => {
-    await openTrayWindow(page, theme, storedList());
+    await openTrayWindow(page, storedList(), { theme });
     const widget = page.locator('qx-schedule-widget');
     await expect(widget.locator('#schedule-title')).toHaveText('Schedule');
     const rows = widget.locator('qx-schedule-list-item');
@@ -59,7 +39,8 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await expect(save).toBeDisabled();
     await widget.locator('qx-suggest .display').click();
     await page.locator('.qx-suggest-item', { hasText: 'Payroll' }).click();
-    await expect(save).toBeEnabled();
+    // Once at the current minute, which has begun.
+    await expect(save).toBeDisabled();
     await widget.getByTestId('schedule-frequency-select').click();
     await page.getByRole('option', { name: 'Monthly' }).click();
     await expect(save).toBeDisabled();
@@ -92,7 +73,7 @@ for (const theme of [Theme.Light, Theme.Dark]) {
       storedSchedule('soon-a', 'invoices', 'Invoices', due, { frequency: 2, interval: 1 }),
       storedSchedule('soon-b', 'payroll', 'Payroll', due, { frequency: 1 }),
     ];
-    await openTrayWindow(page, theme, stored);
+    await openTrayWindow(page, stored, { theme });
     const dialog = page.locator('qx-reminder-dialog');
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog.getByTestId('reminder-row')).toHaveCount(2);
@@ -124,7 +105,7 @@ for (const theme of [Theme.Light, Theme.Dark]) {
 }
 
 test('a start date typed in German is read in German', async ({ page }) => {
-  await openTrayWindow(page, Theme.Light, [], {}, 'de');
+  await openTrayWindow(page, [], { language: 'de' });
   const widget = page.locator('qx-schedule-widget');
   await widget.getByTestId('add-schedule-button').click();
   await widget.locator('qx-suggest .display').click();
