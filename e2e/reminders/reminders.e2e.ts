@@ -120,3 +120,42 @@ test('a start date typed in German is read in German', async ({ page }) => {
   const start = new Date(write.data[0].data.date.utcTick);
   expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([2030, 1, 1, 7, 5]);
 });
+
+/** The contrast ratio of two computed colours "rgb(r, g, b)". */
+function contrast(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = color.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((part) => {
+      const value = Number(part) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+for (const theme of [Theme.Light, Theme.Dark, Theme.DarkBlue]) {
+  test(`the reminder dialog has an edge and its title bar its corners, ${theme} theme`, async ({ page }) => {
+    await openTrayWindow(page, [storedSchedule('soon', 'invoices', 'Invoices', Date.now() + 1_000, { frequency: 1 })], { theme });
+    const surface = page.locator('.qx-reminder-dialog .mat-mdc-dialog-surface');
+    await expect(surface).toBeVisible({ timeout: 10_000 });
+    const look = await surface.evaluate((element) => {
+      const style = element.ownerDocument.defaultView.getComputedStyle(element);
+      const bar = element.querySelector('.title-bar').getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const border = parseFloat(style.borderTopWidth);
+      return {
+        edge: { width: border, style: style.borderTopStyle, color: style.borderTopColor, background: style.backgroundColor },
+        radius: parseFloat(style.borderTopLeftRadius),
+        clips: style.overflow,
+        // The bar fills the top of the surface inside its border, up to its rounded corners.
+        barAtTop: Math.abs(bar.top - box.top - border) < 0.5 && Math.abs(bar.left - box.left - border) < 0.5 && Math.abs(bar.right - box.right + border) < 0.5,
+      };
+    });
+    expect(look.edge).toMatchObject({ width: 1, style: 'solid' });
+    expect(contrast(look.edge.color, look.edge.background)).toBeGreaterThanOrEqual(1.5);
+    expect(look.radius).toBeGreaterThan(0);
+    expect(look).toMatchObject({ clips: 'hidden', barAtTop: true });
+    await page.locator('qx-reminder-dialog').screenshot({ path: test.info().outputPath(`reminder-dialog-edge-${theme}.png`) });
+  });
+}
