@@ -41,6 +41,9 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await page.locator('.qx-suggest-item', { hasText: 'Payroll' }).click();
     // Once at the current minute, which has begun.
     await expect(save).toBeDisabled();
+    const invalidFields = widget.locator('mat-form-field.mat-form-field-invalid input');
+    await expect(invalidFields).toHaveCount(2);
+    await expect(invalidFields.first()).toHaveAttribute('data-testId', 'schedule-time-input');
     await widget.getByTestId('schedule-frequency-select').click();
     await page.getByRole('option', { name: 'Monthly' }).click();
     await expect(save).toBeDisabled();
