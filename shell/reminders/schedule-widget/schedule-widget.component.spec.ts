@@ -26,6 +26,16 @@ class ControlledTimers {
   removeAllBut(): void {}
 }
 
+/** Answers the store's reads with what `stored` gives, and the robot's and the shell's requests of the card. */
+function serveCard(bridge: FakeBridge, stored: () => unknown): void {
+  bridge.autoAnswers.set(StoreChannel.get, (id) => (id === SCHEDULE_SECTION_ID ? JSON.parse(JSON.stringify(stored())) : {}));
+  bridge.autoAnswers.set(RobotChannel.currentStatus, () => ({ status: RobotStatus.Connected, error: null }));
+  bridge.autoAnswers.set(RobotChannel.currentJobErrorList, () => []);
+  bridge.autoAnswers.set(RobotChannel.currentProcessList, () => []);
+  bridge.autoAnswers.set(ShellChannel.updateTrayIcon, () => undefined);
+  bridge.autoAnswers.set(ShellChannel.flashFrame, () => undefined);
+}
+
 describe('ScheduleWidgetComponent', () => {
   let bridge: FakeBridge;
   let timers: ControlledTimers;
@@ -45,12 +55,7 @@ describe('ScheduleWidgetComponent', () => {
     ]));
     stored = [makeSchedule('a').toPayload(), makeSchedule('b', { date: new Date(2030, 0, 2) }).toPayload()];
     holdWrites = false;
-    bridge.autoAnswers.set(StoreChannel.get, (id) => (id === SCHEDULE_SECTION_ID ? JSON.parse(JSON.stringify(stored)) : {}));
-    bridge.autoAnswers.set(RobotChannel.currentStatus, () => ({ status: RobotStatus.Connected, error: null }));
-    bridge.autoAnswers.set(RobotChannel.currentJobErrorList, () => []);
-    bridge.autoAnswers.set(RobotChannel.currentProcessList, () => []);
-    bridge.autoAnswers.set(ShellChannel.updateTrayIcon, () => undefined);
-    bridge.autoAnswers.set(ShellChannel.flashFrame, () => undefined);
+    serveCard(bridge, () => stored);
     bridge.autoAnswers.set(StoreChannel.update, (request) => {
       if (holdWrites) throw new Error('write failed');
       stored = (request as { data: unknown }).data;
@@ -241,12 +246,7 @@ describe('ScheduleWidgetComponent over the real store and timers', () => {
     ({ bridge } = configureRemindersTestBed([MatDialog]));
     // Due at 10:00 today, and tomorrow.
     stored = [makeSchedule('a').toPayload(), makeSchedule('b', { date: new Date(2030, 0, 2) }).toPayload()];
-    bridge.autoAnswers.set(StoreChannel.get, (id) => (id === SCHEDULE_SECTION_ID ? JSON.parse(JSON.stringify(stored)) : {}));
-    bridge.autoAnswers.set(RobotChannel.currentStatus, () => ({ status: RobotStatus.Connected, error: null }));
-    bridge.autoAnswers.set(RobotChannel.currentJobErrorList, () => []);
-    bridge.autoAnswers.set(RobotChannel.currentProcessList, () => []);
-    bridge.autoAnswers.set(ShellChannel.updateTrayIcon, () => undefined);
-    bridge.autoAnswers.set(ShellChannel.flashFrame, () => undefined);
+    serveCard(bridge, () => stored);
     announced = [];
     TestBed.inject(ScheduleTimerService).event$.subscribe((schedule) => announced.push(schedule.id));
   });
