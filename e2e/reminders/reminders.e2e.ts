@@ -3,6 +3,12 @@ import { RobotChannel, RobotStatus, ShellChannel, StoreChannel, Theme } from '..
 import { storedList, storedSchedule } from './schedule-fixtures';
 import { openTrayWindow, sentOn } from './tray-window-page';
 
+/** "#rrggbb" as a computed colour. */
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.trim().slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0);
   await page.locator('qx-schedule-widget').screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
@@ -30,6 +36,8 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await expect(widget.locator('h3')).toHaveText('Edit schedule');
     await expect(widget.locator('.qx-weekday-selected')).toHaveCount(2);
     await expect(widget.getByTestId('delete-schedule-button')).toBeEnabled();
+    const warn = await page.evaluate('getComputedStyle(document.body).getPropertyValue("--qx-warn")');
+    await expect(widget.getByTestId('delete-schedule-button')).toHaveCSS('border-color', hexToRgb(String(warn)));
     await shoot(page, `schedule-form-edit-${theme}`);
     await widget.getByTestId('cancel-schedule-button').click();
 
