@@ -3,12 +3,12 @@ import { AbstractControl, FormBuilder, FormControl, FormGroup, Validators } from
 import { merge, Observable, Subject, takeUntil } from 'rxjs';
 import { Weekday } from '../../core/models/weekday';
 import { QxSuggestItem } from '../../core/suggest/suggest-item';
+import { PollerService } from '../../core/widgets/poller.service';
 import { Schedule } from '../models/schedule';
 import { ScheduleData, ScheduleRecord } from '../models/schedule-data';
 import { MonthTriggerDay, ScheduleFormControl, ScheduleFrequency, ScheduleMonthTrigger } from '../models/schedule-enums';
 import { frequencyOptions, monthTriggerOptions, monthTriggerValueOptions } from '../models/schedule-options';
 import { TimeSpanUtils } from '../models/time-span-utils';
-import { PollerService } from '../../core/widgets/poller.service';
 import { laterStartRule, monthTriggerValueRule, StartErrorStateMatcher } from './schedule-form-rules';
 import { ScheduleFormService } from './schedule-form.service';
 
