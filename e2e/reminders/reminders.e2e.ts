@@ -1,26 +1,12 @@
 import { expect, Page, test } from '@playwright/test';
-import { RobotChannel, RobotStatus, ShellChannel, StoreChannel, SystemInfoChannel, Theme } from '../../main/ipc';
-import { startUpAnswers } from '../shell/fixtures';
-import { CannedAnswer, installRecordedBridge, recordedRequests } from '../shell/recorded-bridge';
-import { builtPageUrl, PROCESSES, storedList, storedSchedule } from './schedule-fixtures';
-import { installStatefulStore } from './stateful-store';
+import { RobotChannel, RobotStatus, ShellChannel, StoreChannel, Theme } from '../../main/ipc';
+import { storedList, storedSchedule } from './schedule-fixtures';
+import { openTrayWindow, sentOn } from './tray-window-page';
 
-async function openTrayWindow(page: Page, theme: Theme, stored: unknown, extra: Record<string, CannedAnswer> = {}, language = 'en'): Promise<void> {
-  await installRecordedBridge(page, {
-    ...startUpAnswers({ theme, language }),
-    [RobotChannel.currentStatus]: { result: { status: RobotStatus.Connected, error: null } },
-    [RobotChannel.currentProcessList]: { result: PROCESSES },
-    [RobotChannel.currentProcessInfo]: { result: { key: 'any', paused: false, running: false, stopping: false, lastRunTick: null } },
-    [SystemInfoChannel.build]: { result: { version: '2.5.0', isOpenfield: false } },
-    ...extra,
-  });
-  await installStatefulStore(page, { SCHEDULE_WIDGET_DATA: stored });
-  await page.goto(builtPageUrl('/'));
-  await expect(page.locator('qx-schedule-widget')).toBeVisible();
-}
-
-async function sentOn(page: Page, channel: string): Promise<unknown[]> {
-  return (await recordedRequests(page)).filter((request) => request.channel === channel).map((request) => request.argument);
+/** "#rrggbb" as a computed colour. */
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.trim().slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -30,7 +16,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 for (const theme of [Theme.Light, Theme.Dark]) {
   test(`schedule list and form, ${theme} theme`, async ({ page }) => {
-    await openTrayWindow(page, theme, storedList());
+    await openTrayWindow(page, storedList(), { theme });
     const widget = page.locator('qx-schedule-widget');
     await expect(widget.locator('#schedule-title')).toHaveText('Schedule');
     const rows = widget.locator('qx-schedule-list-item');
@@ -50,6 +36,8 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await expect(widget.locator('h3')).toHaveText('Edit schedule');
     await expect(widget.locator('.qx-weekday-selected')).toHaveCount(2);
     await expect(widget.getByTestId('delete-schedule-button')).toBeEnabled();
+    const warn = await page.evaluate('getComputedStyle(document.body).getPropertyValue("--qx-warn")');
+    await expect(widget.getByTestId('delete-schedule-button')).toHaveCSS('border-color', hexToRgb(String(warn)));
     await shoot(page, `schedule-form-edit-${theme}`);
     await widget.getByTestId('cancel-schedule-button').click();
 
@@ -59,7 +47,11 @@ for (const theme of [Theme.Light, Theme.Dark]) {
     await expect(save).toBeDisabled();
     await widget.locator('qx-suggest .display').click();
     await page.locator('.qx-suggest-item', { hasText: 'Payroll' }).click();
-    await expect(save).toBeEnabled();
+    // Once at the current minute, which has begun.
+    await expect(save).toBeDisabled();
+    const invalidFields = widget.locator('mat-form-field.mat-form-field-invalid input');
+    await expect(invalidFields).toHaveCount(2);
+    await expect(invalidFields.first()).toHaveAttribute('data-testId', 'schedule-time-input');
     await widget.getByTestId('schedule-frequency-select').click();
     await page.getByRole('option', { name: 'Monthly' }).click();
     await expect(save).toBeDisabled();
@@ -92,7 +84,7 @@ for (const theme of [Theme.Light, Theme.Dark]) {
       storedSchedule('soon-a', 'invoices', 'Invoices', due, { frequency: 2, interval: 1 }),
       storedSchedule('soon-b', 'payroll', 'Payroll', due, { frequency: 1 }),
     ];
-    await openTrayWindow(page, theme, stored);
+    await openTrayWindow(page, stored, { theme });
     const dialog = page.locator('qx-reminder-dialog');
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog.getByTestId('reminder-row')).toHaveCount(2);
@@ -124,7 +116,7 @@ for (const theme of [Theme.Light, Theme.Dark]) {
 }
 
 test('a start date typed in German is read in German', async ({ page }) => {
-  await openTrayWindow(page, Theme.Light, [], {}, 'de');
+  await openTrayWindow(page, [], { language: 'de' });
   const widget = page.locator('qx-schedule-widget');
   await widget.getByTestId('add-schedule-button').click();
   await widget.locator('qx-suggest .display').click();
@@ -139,3 +131,42 @@ test('a start date typed in German is read in German', async ({ page }) => {
   const start = new Date(write.data[0].data.date.utcTick);
   expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([2030, 1, 1, 7, 5]);
 });
+
+/** The contrast ratio of two computed colours "rgb(r, g, b)". */
+function contrast(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = color.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((part) => {
+      const value = Number(part) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+for (const theme of [Theme.Light, Theme.Dark, Theme.DarkBlue]) {
+  test(`the reminder dialog has an edge and its title bar its corners, ${theme} theme`, async ({ page }) => {
+    await openTrayWindow(page, [storedSchedule('soon', 'invoices', 'Invoices', Date.now() + 1_000, { frequency: 1 })], { theme });
+    const surface = page.locator('.qx-reminder-dialog .mat-mdc-dialog-surface');
+    await expect(surface).toBeVisible({ timeout: 10_000 });
+    const look = await surface.evaluate((element) => {
+      const style = element.ownerDocument.defaultView.getComputedStyle(element);
+      const bar = element.querySelector('.title-bar').getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const border = parseFloat(style.borderTopWidth);
+      return {
+        edge: { width: border, style: style.borderTopStyle, color: style.borderTopColor, background: style.backgroundColor },
+        radius: parseFloat(style.borderTopLeftRadius),
+        clips: style.overflow,
+        // The bar fills the top of the surface inside its border, up to its rounded corners.
+        barAtTop: Math.abs(bar.top - box.top - border) < 0.5 && Math.abs(bar.left - box.left - border) < 0.5 && Math.abs(bar.right - box.right + border) < 0.5,
+      };
+    });
+    expect(look.edge).toMatchObject({ width: 1, style: 'solid' });
+    expect(contrast(look.edge.color, look.edge.background)).toBeGreaterThanOrEqual(1.5);
+    expect(look.radius).toBeGreaterThan(0);
+    expect(look).toMatchObject({ clips: 'hidden', barAtTop: true });
+    await page.locator('qx-reminder-dialog').screenshot({ path: test.info().outputPath(`reminder-dialog-edge-${theme}.png`) });
+  });
+}

@@ -137,6 +137,9 @@ describe('Schedule payloads', () => {
     ['no date', { id: 'x', data: { frequency: 1, process: invoices } }],
     ['a start that is not a number', { id: 'x', data: { date: { utcTick: null, offset: 0 }, frequency: 1, process: invoices } }],
     ['an unknown month day', { id: 'x', data: { date: { utcTick: 0, offset: 0 }, frequency: 4, interval: 1, monthTrigger: { day: 7, value: 1 }, process: invoices } }],
+    ['an unknown frequency', { id: 'x', data: { date: { utcTick: 0, offset: 0 }, frequency: 9, process: invoices } }],
+    ['no process', { id: 'x', data: { date: { utcTick: 0, offset: 0 }, frequency: 1 } }],
+    ['a process without its key', { id: 'x', data: { date: { utcTick: 0, offset: 0 }, frequency: 1, process: { text: 'Invoices' } } }],
   ])('refuses an entry with %s', (_name, entry) => {
     expect(() => Schedule.fromPayload(entry as unknown as SchedulePayload)).toThrow();
   });

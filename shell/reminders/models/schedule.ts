@@ -41,12 +41,17 @@ export class Schedule {
     return { id: schedule.id, data: stored };
   }
 
-  /** Fails when the entry has no data or no start, or when its rule cannot be made. */
+  /** Fails when the entry has no data, no start or no process key, or when its rule cannot be made. */
   static fromPayload(payload: SchedulePayload): Schedule {
     const stored = payload?.data;
     const utcTick = stored?.date?.utcTick;
     if (!stored || typeof utcTick !== 'number' || !Number.isFinite(utcTick)) {
       throw new Error(`The stored schedule ${String(payload?.id)} has no start date`);
+    }
+    // Its reminder could start nothing.
+    const key: unknown = stored.process?.id;
+    if (typeof key !== 'string' && typeof key !== 'number') {
+      throw new Error(`The stored schedule ${String(payload.id)} has no process`);
     }
     const start = new Date(utcTick);
     const data: Record<string, unknown> = {

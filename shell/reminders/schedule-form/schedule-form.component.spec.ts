@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DateAdapter } from '@angular/material/core';
 import { de } from 'date-fns/locale';
+import { Subject } from 'rxjs';
 import { RobotChannel } from '../../core/models/ipc-contract';
 import { Weekday } from '../../core/models/weekday';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
@@ -12,6 +13,7 @@ import { ScheduleFormService } from './schedule-form.service';
 
 describe('ScheduleFormComponent', () => {
   let bridge: FakeBridge;
+  let tick: Subject<void>;
   let fixture: ComponentFixture<ScheduleFormComponent>;
   let form: ScheduleFormComponent;
   let element: HTMLElement;
@@ -19,7 +21,7 @@ describe('ScheduleFormComponent', () => {
   let removed: string[];
 
   beforeEach(() => {
-    ({ bridge } = configureRemindersTestBed());
+    ({ bridge, tick } = configureRemindersTestBed());
     bridge.autoAnswers.set(RobotChannel.currentProcessList, () => [{ key: INVOICES.id, name: INVOICES.text }]);
   });
 
@@ -53,7 +55,7 @@ describe('ScheduleFormComponent', () => {
   const text = () => element.textContent!.replace(/\s+/g, ' ');
   const shownOption = (id: string) => byTestId(id)!.querySelector('.mat-mdc-select-value-text')?.textContent?.trim() ?? '';
 
-  it('starts a new schedule as Once with no frequency rows, enabling Save once a process is chosen', async () => {
+  it('starts a new schedule as Once with no frequency rows, enabling Save once a process and a later minute are chosen', async () => {
     await create();
     expect(element.querySelector('h3')!.textContent).toContain('Add new schedule');
     expect(text()).toContain('Select Process');
@@ -64,7 +66,84 @@ describe('ScheduleFormComponent', () => {
     expect(element.querySelector('qx-suggest')).not.toBeNull();
     expect(saveButton().disabled).toBe(true);
     await set([INVOICES], ScheduleFormControl.Process);
+    // The current minute has begun: a reminder for it would never come.
+    expect(saveButton().disabled).toBe(true);
+    await set(new Date(Date.now() + 24 * 60 * 60_000), ScheduleFormControl.Date);
     expect(saveButton().disabled).toBe(false);
+  });
+
+  describe('the start of a Once schedule', () => {
+    // The clock moves on, as the view framework's waiting needs it to.
+    beforeEach(() => vi.useFakeTimers({ now: new Date(2030, 0, 1, 10, 5, 30), toFake: ['Date'], shouldAdvanceTime: true }));
+    afterEach(() => vi.useRealTimers());
+
+    const invalidFields = () =>
+      Array.from(element.querySelectorAll('mat-form-field.mat-form-field-invalid input')).map((input) => input.getAttribute('data-testId'));
+
+    /** A process chosen by the user, who thereby has begun to fill the form. */
+    async function chooseProcess(): Promise<void> {
+      form.getForm(ScheduleFormControl.Process)!.markAsDirty();
+      await set([INVOICES], ScheduleFormControl.Process);
+    }
+
+    it('refuses the untouched default, the current minute, showing its time and date as invalid', async () => {
+      await create();
+      expect(invalidFields()).toEqual([]);
+      await chooseProcess();
+      expect(saveButton().disabled).toBe(true);
+      expect(invalidFields()).toEqual(['schedule-time-input', 'schedule-date-input']);
+      element.querySelector('form')!.dispatchEvent(new Event('submit'));
+      expect(saved).toEqual([]);
+    });
+
+    it.each<[string, ScheduleFrequency, string, Date, boolean]>([
+      ['the next minute', ScheduleFrequency.Once, '10:06', new Date(2030, 0, 1), false],
+      ['an earlier time today', ScheduleFrequency.Once, '09:00', new Date(2030, 0, 1), true],
+      ['an earlier time tomorrow', ScheduleFrequency.Once, '09:00', new Date(2030, 0, 2), false],
+      ['yesterday', ScheduleFrequency.Once, '11:00', new Date(2029, 11, 31), true],
+      ['a repeating schedule from earlier today', ScheduleFrequency.Daily, '09:00', new Date(2030, 0, 1), false],
+    ])('at %s: Save disabled %s', async (_name, frequency, time, date, disabled) => {
+      await create();
+      await chooseProcess();
+      await set(frequency, ScheduleFormControl.Frequency);
+      if (frequency !== ScheduleFrequency.Once) await set(1, ScheduleFormControl.Interval);
+      await set(time, ScheduleFormControl.Time);
+      await set(date, ScheduleFormControl.Date);
+      expect(saveButton().disabled).toBe(disabled);
+      expect(invalidFields().length > 0).toBe(disabled);
+    });
+
+    it('is checked again when the frequency changes back to Once', async () => {
+      await create();
+      await chooseProcess();
+      await set(ScheduleFrequency.Daily, ScheduleFormControl.Frequency);
+      await set(1, ScheduleFormControl.Interval);
+      expect(saveButton().disabled).toBe(false);
+      await set(ScheduleFrequency.Once, ScheduleFormControl.Frequency);
+      expect(saveButton().disabled).toBe(true);
+    });
+
+    it('is refused once its minute begins while the form is open', async () => {
+      await create();
+      await chooseProcess();
+      await set('10:06', ScheduleFormControl.Time);
+      expect(saveButton().disabled).toBe(false);
+      vi.setSystemTime(new Date(2030, 0, 1, 10, 6, 0));
+      tick.next();
+      await redraw();
+      expect(saveButton().disabled).toBe(true);
+      element.querySelector('form')!.dispatchEvent(new Event('submit'));
+      expect(saved).toEqual([]);
+    });
+
+    it('is refused at the moment of saving, even before the form has seen the minute begin', async () => {
+      await create();
+      await chooseProcess();
+      await set('10:06', ScheduleFormControl.Time);
+      vi.setSystemTime(new Date(2030, 0, 1, 10, 6, 0));
+      element.querySelector('form')!.dispatchEvent(new Event('submit'));
+      expect(saved).toEqual([]);
+    });
   });
 
   it('adds the interval for Daily and keeps it for Weekly, whose weekdays start empty each time', async () => {

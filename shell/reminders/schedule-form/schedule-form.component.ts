@@ -1,14 +1,15 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
 import { AbstractControl, FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
-import { Observable, Subject, takeUntil } from 'rxjs';
+import { merge, Observable, Subject, takeUntil } from 'rxjs';
 import { Weekday } from '../../core/models/weekday';
 import { QxSuggestItem } from '../../core/suggest/suggest-item';
+import { PollerService } from '../../core/widgets/poller.service';
 import { Schedule } from '../models/schedule';
 import { ScheduleData, ScheduleRecord } from '../models/schedule-data';
 import { MonthTriggerDay, ScheduleFormControl, ScheduleFrequency, ScheduleMonthTrigger } from '../models/schedule-enums';
 import { frequencyOptions, monthTriggerOptions, monthTriggerValueOptions } from '../models/schedule-options';
 import { TimeSpanUtils } from '../models/time-span-utils';
-import { monthTriggerValueRule } from './schedule-form-rules';
+import { laterStartRule, monthTriggerValueRule, StartErrorStateMatcher } from './schedule-form-rules';
 import { ScheduleFormService } from './schedule-form.service';
 
 /** What the form hands over on save: the edited schedule's id (null when adding) and the form's value. */
@@ -44,18 +45,21 @@ export class ScheduleFormComponent implements OnInit, OnDestroy {
 
   readonly form: FormGroup;
   readonly processSuggest$: Observable<QxSuggestItem[]>;
+  /** The time and date fields show a start that has passed as soon as the user is filling the form. */
+  readonly startErrorState = new StartErrorStateMatcher();
   private readonly destroyed = new Subject<void>();
 
   constructor(
     formService: ScheduleFormService,
     private readonly formBuilder: FormBuilder,
+    private readonly poller: PollerService,
   ) {
     this.processSuggest$ = formService.processSuggest$;
     this.form = formBuilder.group({
       [ScheduleFormControl.Process]: formBuilder.control<QxSuggestItem[]>([], Validators.required),
       [ScheduleFormControl.Frequency]: formBuilder.control<ScheduleFrequency>(ScheduleFrequency.Once),
-      [ScheduleFormControl.Time]: formBuilder.control<string>(TimeSpanUtils.getTimeSpanNow(), Validators.required),
-      [ScheduleFormControl.Date]: formBuilder.control<Date | null>(new Date(), Validators.required),
+      [ScheduleFormControl.Time]: formBuilder.control<string>(TimeSpanUtils.getTimeSpanNow(), [Validators.required, laterStartRule]),
+      [ScheduleFormControl.Date]: formBuilder.control<Date | null>(new Date(), [Validators.required, laterStartRule]),
     });
   }
 
@@ -76,6 +80,16 @@ export class ScheduleFormComponent implements OnInit, OnDestroy {
       .valueChanges.pipe(takeUntil(this.destroyed))
       .subscribe((frequency: ScheduleFrequency) => this.applyFrequency(frequency));
     if (this.schedule) this.load(this.schedule.data);
+    // The start is checked again when any of its parts changes, and as time passes.
+    merge(
+      this.getForm(ScheduleFormControl.Frequency)!.valueChanges,
+      this.getForm(ScheduleFormControl.Time)!.valueChanges,
+      this.getForm(ScheduleFormControl.Date)!.valueChanges,
+      this.poller.interval$,
+    )
+      .pipe(takeUntil(this.destroyed))
+      .subscribe(() => this.checkStart());
+    this.checkStart();
   }
 
   ngOnDestroy(): void {
@@ -89,6 +103,7 @@ export class ScheduleFormComponent implements OnInit, OnDestroy {
   }
 
   onSubmit(): void {
+    this.checkStart();
     if (this.form.invalid) return;
     this.save.emit({ id: this.schedule?.id ?? null, data: this.form.value as ScheduleData });
   }
@@ -96,6 +111,12 @@ export class ScheduleFormComponent implements OnInit, OnDestroy {
   onDelete(): void {
     if (this.form.invalid || !this.schedule) return;
     this.remove.emit(this.schedule.id);
+  }
+
+  /** Quietly, so that checking one part does not set off the checks of the others again. */
+  private checkStart(): void {
+    this.getForm(ScheduleFormControl.Time)!.updateValueAndValidity({ emitEvent: false });
+    this.getForm(ScheduleFormControl.Date)!.updateValueAndValidity({ emitEvent: false });
   }
 
   /** Adds the controls that the frequency needs and removes the others, with their values. */

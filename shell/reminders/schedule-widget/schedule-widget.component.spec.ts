@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom, Subject } from 'rxjs';
-import { DialogService } from '../../core/dialogs/dialog.service';
 import { RobotChannel, RobotEvent, RobotStatus, ShellChannel, StoreChannel } from '../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
 import { Schedule } from '../models/schedule';
@@ -24,6 +23,17 @@ class ControlledTimers {
   remove(id: string): void {
     this.removed.push(id);
   }
+  removeAllBut(): void {}
+}
+
+/** Answers the store's reads with what `stored` gives, and the robot's and the shell's requests of the card. */
+function serveCard(bridge: FakeBridge, stored: () => unknown): void {
+  bridge.autoAnswers.set(StoreChannel.get, (id) => (id === SCHEDULE_SECTION_ID ? JSON.parse(JSON.stringify(stored())) : {}));
+  bridge.autoAnswers.set(RobotChannel.currentStatus, () => ({ status: RobotStatus.Connected, error: null }));
+  bridge.autoAnswers.set(RobotChannel.currentJobErrorList, () => []);
+  bridge.autoAnswers.set(RobotChannel.currentProcessList, () => []);
+  bridge.autoAnswers.set(ShellChannel.updateTrayIcon, () => undefined);
+  bridge.autoAnswers.set(ShellChannel.flashFrame, () => undefined);
 }
 
 describe('ScheduleWidgetComponent', () => {
@@ -40,18 +50,12 @@ describe('ScheduleWidgetComponent', () => {
     errors = [];
     ({ bridge } = configureRemindersTestBed([
       MatDialog,
-      DialogService,
       { provide: ScheduleTimerService, useValue: timers },
       { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
     ]));
     stored = [makeSchedule('a').toPayload(), makeSchedule('b', { date: new Date(2030, 0, 2) }).toPayload()];
     holdWrites = false;
-    bridge.autoAnswers.set(StoreChannel.get, (id) => (id === SCHEDULE_SECTION_ID ? JSON.parse(JSON.stringify(stored)) : {}));
-    bridge.autoAnswers.set(RobotChannel.currentStatus, () => ({ status: RobotStatus.Connected, error: null }));
-    bridge.autoAnswers.set(RobotChannel.currentJobErrorList, () => []);
-    bridge.autoAnswers.set(RobotChannel.currentProcessList, () => []);
-    bridge.autoAnswers.set(ShellChannel.updateTrayIcon, () => undefined);
-    bridge.autoAnswers.set(ShellChannel.flashFrame, () => undefined);
+    serveCard(bridge, () => stored);
     bridge.autoAnswers.set(StoreChannel.update, (request) => {
       if (holdWrites) throw new Error('write failed');
       stored = (request as { data: unknown }).data;
@@ -228,5 +232,61 @@ describe('ScheduleWidgetComponent', () => {
     expect(fixture.componentInstance.isCollapsed).toBe(true);
     expect(element.querySelector('#schedule-title')!.textContent).toContain('Schedule');
     expect(element.querySelector('qx-schedule-form')).not.toBeNull();
+  });
+});
+
+describe('ScheduleWidgetComponent over the real store and timers', () => {
+  let bridge: FakeBridge;
+  let stored: SchedulePayload[];
+  let fixture: ComponentFixture<ScheduleWidgetComponent>;
+  let announced: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2030, 0, 1, 9, 0) });
+    ({ bridge } = configureRemindersTestBed([MatDialog]));
+    // Due at 10:00 today, and tomorrow.
+    stored = [makeSchedule('a').toPayload(), makeSchedule('b', { date: new Date(2030, 0, 2) }).toPayload()];
+    serveCard(bridge, () => stored);
+    announced = [];
+    TestBed.inject(ScheduleTimerService).event$.subscribe((schedule) => announced.push(schedule.id));
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    TestBed.inject(MatDialog).closeAll();
+    bridge.uninstall();
+    vi.useRealTimers();
+  });
+
+  async function flush(): Promise<void> {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  /** Answers the oldest unanswered store write, keeping what it wrote. */
+  const answered = new Set<unknown>();
+  async function answerWrite(): Promise<void> {
+    const write = bridge.sentOn(StoreChannel.update).find((request) => !answered.has(request))!;
+    answered.add(write);
+    stored = (write.argument as { data: SchedulePayload[] }).data;
+    write.resolve();
+    await flush();
+  }
+
+  it('cancels the timer of a schedule deleted while an earlier change was in flight', async () => {
+    fixture = TestBed.createComponent(ScheduleWidgetComponent);
+    await flush();
+    const widget = fixture.componentInstance;
+    widget.persistSchedule({ id: 'c', data: makeSchedule('c', { date: new Date(2030, 0, 3) }).data });
+    await flush();
+    widget.remove$.next('a');
+    await flush();
+    // The save's read still lists the deleted schedule; the removal's read no longer does.
+    await answerWrite();
+    await answerWrite();
+    expect(stored.map((entry) => entry.id)).toEqual(['b', 'c']);
+    await vi.advanceTimersByTimeAsync(2 * 60 * 60_000);
+    expect(announced).toEqual([]);
   });
 });

@@ -88,6 +88,9 @@ export class ScheduleWidgetComponent implements OnDestroy {
 
     // Last: registering announces expired schedules at once, and the list replays on subscription.
     scheduleService.schedules$.pipe(takeUntil(this.destroyed)).subscribe((schedules) => {
+      // A list read while a deletion was under way armed the deleted schedule again; the next
+      // list no longer holds it.
+      timers.removeAllBut(new Set(schedules.map((schedule) => schedule.id)));
       for (const schedule of schedules) timers.register(schedule);
     });
   }

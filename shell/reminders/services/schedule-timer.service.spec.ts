@@ -88,6 +88,14 @@ describe('ScheduleTimerService', () => {
     expect(events).toEqual([]);
   });
 
+  it('cancels the timers of every id but the kept ones', () => {
+    timers.register(schedule('kept', {}));
+    timers.register(schedule('dropped', {}));
+    timers.removeAllBut(new Set(['kept', 'unknown']));
+    vi.advanceTimersByTime(30 * 60_000);
+    expect(events).toEqual(['event kept', 'expired kept']);
+  });
+
   it('announces a Monthly schedule due in 30 days after 30 days, not at once', () => {
     // 1 July 10:00; the 31st at 10:00 is exactly 30 days on, beyond one timer's maximum wait.
     const monthly = schedule('monthly', {

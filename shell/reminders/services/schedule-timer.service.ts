@@ -51,6 +51,13 @@ export class ScheduleTimerService {
     this.timers.delete(id);
   }
 
+  /** Cancels the timers of every schedule whose id is not among `ids`. */
+  removeAllBut(ids: ReadonlySet<string>): void {
+    for (const id of [...this.timers.keys()]) {
+      if (!ids.has(id)) this.remove(id);
+    }
+  }
+
   private runOut(schedule: Schedule): void {
     this.trace(`📅 SCHEDULE EVENT --- ${schedule.id}`, schedule);
     this.events.next(schedule);

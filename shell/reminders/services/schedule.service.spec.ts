@@ -1,6 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
+import { AlertDialogData } from '../../core/dialogs/dialog-data';
+import { DialogService } from '../../core/dialogs/dialog.service';
 import { StoreChannel } from '../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../core/testing/fake-bridge';
 import { Schedule } from '../models/schedule';
@@ -22,6 +24,8 @@ describe('ScheduleService', () => {
   let bridge: FakeBridge;
   let stored: unknown;
   let errors: unknown[];
+  let alerts: AlertDialogData[];
+  let consoleErrors: unknown[][];
 
   /** The store section, held as JSON as the main process holds it. */
   function serveStore(): void {
@@ -34,7 +38,10 @@ describe('ScheduleService', () => {
 
   function start(): ScheduleService {
     TestBed.configureTestingModule({
-      providers: [{ provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } }],
+      providers: [
+        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
+        { provide: DialogService, useValue: { alert: (alert: AlertDialogData) => (alerts.push(alert), of(true)) } },
+      ],
     });
     return TestBed.inject(ScheduleService);
   }
@@ -46,10 +53,16 @@ describe('ScheduleService', () => {
     bridge = new FakeBridge().install();
     stored = undefined;
     errors = [];
+    alerts = [];
+    consoleErrors = [];
+    vi.spyOn(console, 'error').mockImplementation((...logged: unknown[]) => void consoleErrors.push(logged));
     serveStore();
   });
 
-  afterEach(() => bridge.uninstall());
+  afterEach(() => {
+    bridge.uninstall();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['a missing section', undefined],
@@ -118,16 +131,51 @@ describe('ScheduleService', () => {
   });
 
   it('keeps the list and writes nothing while the stored list cannot be read', async () => {
-    stored = [payload('a'), { id: 'broken' }];
+    stored = [payload('a')];
+    let readable = false;
+    const serve = bridge.autoAnswers.get(StoreChannel.get)!;
+    bridge.autoAnswers.set(StoreChannel.get, (id) => {
+      if (!readable) throw new Error('store unavailable');
+      return serve(id);
+    });
     const service = start();
     await settle();
     expect(errors).toHaveLength(1);
     expect(await ids(service)).toEqual([]);
-    await expect(service.saveSchedule({ id: 'n', data: data() })).rejects.toThrow();
+    await expect(service.saveSchedule({ id: 'n', data: data() })).rejects.toThrow('store unavailable');
     expect(writes()).toBe(0);
-    stored = [payload('a')];
+    readable = true;
     await service.saveSchedule({ id: 'n', data: data() });
     expect((stored as SchedulePayload[]).map((p) => p.id)).toEqual(['a', 'n']);
+  });
+
+  describe('entries that make no schedule', () => {
+    const start0 = { utcTick: new Date(2030, 0, 1, 10, 0).getTime(), offset: -60 };
+    const unreadable = [
+      { id: 'no-start', data: { frequency: ScheduleFrequency.Daily, interval: 1, process: invoices } },
+      { id: 'odd-frequency', data: { date: start0, frequency: 9, process: invoices } },
+      { id: 'no-process', data: { date: start0, frequency: ScheduleFrequency.Once } },
+      null,
+    ];
+
+    it('offers the others, names them once, and writes them back exactly as they were stored', async () => {
+      stored = [payload('a'), ...unreadable, payload('b', { date: new Date(2030, 0, 2) })];
+      const service = start();
+      await settle();
+      expect(await ids(service)).toEqual(['a', 'b']);
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0].translateData).toEqual({ entries: 'no-start, odd-frequency, no-process, #5' });
+      expect(String(alerts[0].message)).toContain('Unknown frequency: 9');
+      expect(consoleErrors).toHaveLength(1);
+
+      await service.saveSchedule({ id: 'n', data: data({ date: new Date(2030, 0, 3) }) });
+      await service.removeSchedule('a');
+      const written = bridge.sentOn(StoreChannel.update).map((request) => (request.argument as { data: unknown[] }).data);
+      for (const section of written) expect(JSON.stringify(section.slice(-unreadable.length))).toBe(JSON.stringify(unreadable));
+      expect(await ids(service)).toEqual(['b', 'n']);
+      expect(alerts).toHaveLength(1);
+      expect(consoleErrors).toHaveLength(1);
+    });
   });
 
   it('ends a change with a failed write and reads nothing after it', async () => {

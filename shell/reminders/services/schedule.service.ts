@@ -1,9 +1,19 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
+import { ROBOT_ERROR_TITLE } from '../../core/bootstrap/global-error-handler';
+import { DialogService } from '../../core/dialogs/dialog.service';
 import { StoreService } from '../../core/services/store.service';
 import { StoreSection } from '../../core/services/store-section';
 import { Schedule } from '../models/schedule';
 import { SCHEDULE_SECTION_ID, SchedulePayload, ScheduleRecord } from '../models/schedule-data';
+import { readStoredSchedules, UnreadableEntry } from './stored-schedules';
+
+/** The alert's headline when stored entries make no schedule; {{entries}} names them. */
+export const UNREADABLE_SCHEDULES_MESSAGE = 'SCHEDULER.UNREADABLE_SCHEDULES';
+
+function reasonOf(reason: unknown): string {
+  return reason instanceof Error ? reason.message : String(reason);
+}
 
 /** The list of schedules, kept in the store section "SCHEDULE_WIDGET_DATA". */
 @Injectable({ providedIn: 'root' })
@@ -17,8 +27,16 @@ export class ScheduleService {
   private queue: Promise<void>;
   /** Set while the list does not hold what the store holds, so that no write may drop entries. */
   private readFailed = false;
+  /** The stored entries of the last read that make no schedule; every write keeps them. */
+  private unreadable: UnreadableEntry[] = [];
+  /** The entries already reported, as their stored text: the list is read after every change. */
+  private readonly reported = new Set<string>();
 
-  constructor(store: StoreService, errors: ErrorHandler) {
+  constructor(
+    store: StoreService,
+    errors: ErrorHandler,
+    private readonly dialogs: DialogService,
+  ) {
     this.section = store.create(SCHEDULE_SECTION_ID);
     this.queue = this.read().catch((error: unknown) => errors.handleError(error));
   }
@@ -45,8 +63,10 @@ export class ScheduleService {
     const run = this.queue.then(async () => {
       // A list that a failed read left incomplete is never written back.
       if (this.readFailed) await this.read();
-      const payloads = edit(this.list.value.map((schedule) => schedule.toPayload()));
-      await firstValueFrom(this.section.update(payloads as unknown as Record<string, unknown>));
+      const payloads: unknown[] = edit(this.list.value.map((schedule) => schedule.toPayload()));
+      // What could not be read goes back as it was, after the schedules.
+      const section = [...payloads, ...this.unreadable.map((unreadable) => unreadable.entry)];
+      await firstValueFrom(this.section.update(section as unknown as Record<string, unknown>));
       await this.read();
     });
     this.queue = run.catch(() => undefined);
@@ -56,22 +76,30 @@ export class ScheduleService {
   /** Reads the section; a failure leaves the list as it was. */
   private async read(): Promise<void> {
     try {
-      const stored: unknown = await firstValueFrom(this.section.read());
-      const entries = Array.isArray(stored) ? (stored as SchedulePayload[]) : [];
-      const schedules = entries.map((entry) => Schedule.fromPayload(entry));
-      // One instant for all, so that reminders due together keep their stored order.
-      const now = new Date();
-      const timed = schedules.map((schedule) => {
-        const next = schedule.reccurence.nextAfter(now);
-        return { schedule, time: next ? next.getTime() - now.getTime() : -1 };
-      });
-      // A stable sort: equal times keep the stored order.
-      timed.sort((a, b) => a.time - b.time);
+      const { schedules, unreadable } = readStoredSchedules(await firstValueFrom(this.section.read()));
       this.readFailed = false;
-      this.list.next(timed.map((entry) => entry.schedule));
+      this.unreadable = unreadable;
+      this.list.next(schedules);
+      this.reportUnreadable(unreadable);
     } catch (error) {
       this.readFailed = true;
       throw error;
     }
+  }
+
+  /** Names, once each, the entries that make no schedule: on the console and in an alert. */
+  private reportUnreadable(unreadable: UnreadableEntry[]): void {
+    const unreported = unreadable.filter((unreadable) => !this.reported.has(JSON.stringify(unreadable.entry)));
+    if (unreported.length === 0) return;
+    for (const { entry } of unreported) this.reported.add(JSON.stringify(entry));
+    const reasons = unreported.map(({ name, reason }) => `${name}: ${reasonOf(reason)}`).join('\n');
+    console.error(`Stored schedules that could not be read, kept unchanged:\n${reasons}`, unreported);
+    this.dialogs.alert({
+      title: ROBOT_ERROR_TITLE,
+      message: reasons,
+      shortError: UNREADABLE_SCHEDULES_MESSAGE,
+      type: 'error',
+      translateData: { entries: unreported.map(({ name }) => name).join(', ') },
+    });
   }
 }

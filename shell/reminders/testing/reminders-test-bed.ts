@@ -6,6 +6,7 @@ import { NoopAnimationsModule } from '@angular/platform-browser/animations';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { enUS } from 'date-fns/locale';
 import { Subject } from 'rxjs';
+import { DialogService } from '../../core/dialogs/dialog.service';
 import { IconRegistryService } from '../../core/icons/icon-registry.service';
 import { FakeBridge } from '../../core/testing/fake-bridge';
 import { PollerService } from '../../core/widgets/poller.service';
@@ -16,7 +17,7 @@ import { RemindersModule } from '../reminders.module';
 import en from '../../assets/i18n/en.json';
 
 /**
- * The reminders' components over the real page services, a bridge that the test drives and the
+ * The reminders' components over the real page services and dialogs, a bridge that the test drives and the
  * English texts; the date displays tick only when told.
  */
 export function configureRemindersTestBed(providers: Provider[] = []): { bridge: FakeBridge; tick: Subject<void> } {
@@ -29,6 +30,8 @@ export function configureRemindersTestBed(providers: Provider[] = []): { bridge:
       provideDateFnsAdapter(),
       { provide: MAT_DATE_LOCALE, useValue: enUS },
       { provide: PollerService, useValue: { interval$: tick } },
+      // The page's root module provides it.
+      DialogService,
       ...providers,
     ],
   });
