@@ -160,12 +160,12 @@ describe('settings save', () => {
     expect(page.received.map((event) => event.channel)).toEqual([SettingsEvent.languageUpdated, SETTINGS_UPDATED]);
   });
 
-  it('logs a failed write, keeps the old document and sends nothing', async () => {
+  it('fails a change the file did not take, logs it, keeps the old document and sends nothing', async () => {
     const { page, path, repository, log } = await setUp(base());
     await repository.read();
     await import('node:fs/promises').then(({ rm }) => rm(path));
     await mkdir(path);
-    await expect(page.invoke(SettingsChannel.patch, { agent: { theme: Theme.Dark } })).resolves.toBeUndefined();
+    await expect(page.invoke(SettingsChannel.patch, { agent: { theme: Theme.Dark } })).rejects.toThrow(/^The settings could not be saved: EISDIR/);
     expect(page.received).toEqual([]);
     expect((await repository.read()).agent.theme).toBe('light');
     expect(log.find((entry) => entry.identifier === 'SettingsRepository:update')).toMatchObject({ type: 0 });

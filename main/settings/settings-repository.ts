@@ -54,7 +54,7 @@ export class SettingsRepository implements Loggable {
     return structuredClone(await this.file.load());
   }
 
-  /** Writes the whole document; a failed write is logged and leaves the old document in place. */
+  /** Writes the whole document; a failed write is logged, fails, and leaves the old document in place. */
   async update(document: SettingsDocument): Promise<void> {
     requireShape(document, 'settings document', false);
     await this.write(() => structuredClone(document));
@@ -66,11 +66,13 @@ export class SettingsRepository implements Loggable {
     await this.write((current) => deepMerge(current, partial));
   }
 
+  /** A write the disk refuses (a full disk) fails the change: the person must not believe it was kept. */
   private async write(apply: (current: SettingsDocument) => SettingsDocument): Promise<void> {
     try {
       await this.file.change(apply, 'after-write');
     } catch (error) {
       this.entries.next({ identifier: 'SettingsRepository:update', type: LogType.error, msg: error });
+      throw new Error(`The settings could not be saved: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
     }
   }
 }
