@@ -10,6 +10,7 @@ import type {
   WindowOptions,
 } from '../platform/desktop-port';
 import { positionInWorkArea } from './display-bounds';
+import { openableLocation } from './openable-location';
 import { assertOpenableUrl } from './openable-url';
 
 /** The bridge script's file in the application folder, run before each page of a packaged app. */
@@ -64,8 +65,8 @@ export class DesktopService {
     await this.port.opener.openUrl(url);
   }
 
-  openLocation(path: string): Promise<boolean> {
-    return this.port.opener.openPath(path);
+  async openLocation(path: string): Promise<boolean> {
+    return this.port.opener.openPath(await openableLocation(path));
   }
 
   /** A hidden, frameless window whose page reaches the main process only through the bridge when packaged. */

@@ -33,6 +33,14 @@ describe('HostOpener', () => {
     ]);
   });
 
+  it('never hands the opener a value it would read as an option', async () => {
+    const host = new HostOpener(opener, async () => undefined);
+    await expect(host.openUrl('--help')).rejects.toThrow("Refused to hand '--help' to the opener: it would be read as an option.");
+    await expect(host.openPath('-x')).resolves.toBe(false);
+    expect(readFileSync(record, 'utf8').split('\n').filter(Boolean)).not.toContain('--help');
+    expect(readFileSync(record, 'utf8').split('\n').filter(Boolean)).not.toContain('-x');
+  });
+
   it('opens URLs in Chromium without a desktop opener, and no path', async () => {
     const inBrowser: string[] = [];
     const host = new HostOpener(undefined, async (url) => void inBrowser.push(url));

@@ -37,9 +37,13 @@ export class HostOpener implements DesktopOpener {
     );
   }
 
-  /** Runs the opener without a shell, so the argument is never interpreted as a command line. */
+  /**
+   * Runs the opener without a shell, so the argument is never interpreted as a command line. The
+   * opener takes no "--" to end its options, so a target that looks like one never reaches it.
+   */
   private run(target: string): Promise<void> {
     const opener = this.opener!;
+    if (target.startsWith('-')) return Promise.reject(new Error(`Refused to hand '${target}' to the opener: it would be read as an option.`));
     return new Promise((resolve, reject) => {
       const child = spawn(opener, [target], { stdio: 'ignore', detached: true });
       child.once('error', reject);
