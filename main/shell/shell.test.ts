@@ -7,6 +7,7 @@ import { ShellAction } from '../ipc/shell-action';
 import type { TrayMenuItem } from '../ipc/shell-records';
 import { LogType } from '../logging/log-entry';
 import type { WindowMeta } from '../ipc/settings-document';
+import type { FakeWindow } from '../platform/testing/fake-window';
 import { useTempFolder } from '../testing/temp-folder';
 import { MAIN_OPTIONS, shellFixture, SYSTEM_INFO } from './testing/shell-fixture';
 
@@ -153,6 +154,22 @@ describe('Shell tray', () => {
     expect(main.isVisible()).toBe(visibleAfter);
     expect(logs).toContainEqual({ identifier: 'Shell', type: LogType.info, msg: { track: 'Tray_Opened' } });
     expect(usage).toContainEqual({ event: 'Tray_Opened', data: 1 });
+  });
+
+  it.each<[string, (fixture: ReturnType<typeof shellFixture>, main: FakeWindow) => Promise<void> | void]>([
+    ['a click on the tray icon', ({ port }) => port.currentTray!.click()],
+    ['"Move App To Current Display"', ({ port }) => port.currentTray!.clickMenuItem('Move App To Current Display')],
+    ['a page asking to show it, as a reminder that falls due does', (_fixture, main) => main.page.invoke(ShellChannel.setVisibility, true)],
+  ])('brings a minimised main window back on %s', async (_case, showAgain) => {
+    const fixture = shellFixture();
+    const main = await fixture.createMain();
+    await main.page.invoke(ShellChannel.updateTray, MENU);
+    main.show();
+    await main.page.invoke(ShellChannel.minimize);
+
+    await showAgain(fixture, main);
+
+    expect(main).toMatchObject({ visible: true, minimized: false });
   });
 
   it('sends a clicked menu entry to every window, except moveToActiveDisplay, which moves, centres and shows the main window', async () => {
