@@ -1,8 +1,8 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE } from '../../ipc/page-bridge';
 import { BrowserHost } from './browser-host';
 import { chromiumExecutable } from './chromium-executable';
@@ -198,6 +198,35 @@ describe('BrowserHost start', () => {
     const again = await BrowserHost.start(options);
     expect(again.app.requestSingleInstanceLock()).toBe(true);
     await expect(again.started).rejects.toThrow();
+  });
+});
+
+describe('BrowserHost sandbox', () => {
+  it.each([
+    [0, true],
+    [1000, false],
+  ])('started by user %i, gives Chromium --no-sandbox: %s', async (uid, withoutSandbox) => {
+    // A Chromium that writes its arguments down and fails.
+    const written = join(folder, `arguments-${uid}.txt`);
+    const executable = join(folder, `chromium-${uid}.sh`);
+    writeFileSync(executable, `#!/bin/sh\nprintf '%s\\n' "$@" > '${written}'\nexit 1\n`);
+    chmodSync(executable, 0o755);
+    const getuid = vi.spyOn(process, 'getuid').mockReturnValue(uid);
+    try {
+      const failing = await BrowserHost.start({
+        appPath,
+        isPackaged: true,
+        headless: false,
+        profileFolder: join(folder, `sandbox-profile-${uid}`),
+        executablePath: executable,
+        endProcess: () => undefined,
+      });
+      await expect(failing.started).rejects.toThrow();
+    } finally {
+      getuid.mockRestore();
+    }
+    const args = readFileSync(written, 'utf8').split('\n');
+    expect([args.includes('--no-sandbox'), args.includes('--test-type')]).toEqual([withoutSandbox, withoutSandbox]);
   });
 });
 

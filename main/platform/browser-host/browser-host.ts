@@ -17,6 +17,7 @@ import type {
 } from '../desktop-port';
 import { Listeners } from '../listeners';
 import { runQuitHooks } from '../quit-hooks';
+import { sandboxAllowed } from './chromium-command-line';
 import { ChromiumProcess } from './chromium-process';
 import { requireWithCodeCache } from './code-cache-require';
 import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from './bridge-protocol';
@@ -81,12 +82,12 @@ const STAND_IN_SIZE = { width: 300, height: 420 };
 
 // Flags for this private profile only: the built pages' module scripts load from file: URLs, and
 // headless Chromium is given a screen of a usual desktop's size.
-function chromiumArgs(headless: boolean): string[] {
+function chromiumArgs(headless: boolean, sandbox: boolean): string[] {
   // The first window opens in app mode on the tray stand-in's page (about:blank is not taken as an
   // app's address), and the windows it opens may be narrower than a tab's 500 px.
   const args = [`--app=${TRAY_STAND_IN_URL}`, '--allow-file-access-from-files', '--disable-features=Translate'];
-  // Headed as root, Chromium runs without its sandbox and says so in a bar over every page.
-  if (!headless) args.push('--test-type');
+  // Headed without its sandbox (as root), Chromium says so in a bar over every page.
+  if (!headless && !sandbox) args.push('--test-type');
   if (headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height} workAreaBottom=${HEADLESS_SCREEN.taskBar}}`);
   return args;
 }
@@ -330,11 +331,13 @@ export class BrowserHost implements DesktopPort, WindowHost {
       bridgeScript.catch(() => undefined);
       // Chromium starts first: its start then runs beside the loading of playwright-core, which
       // takes longer.
+      const sandbox = sandboxAllowed();
       const chromium = new ChromiumProcess({
         executablePath: this.options.executablePath,
         profileFolder: this.options.profileFolder,
         headless: this.options.headless,
-        args: chromiumArgs(this.options.headless),
+        sandbox,
+        args: chromiumArgs(this.options.headless, sandbox),
       });
       this.process = chromium;
       const failed = chromium.exited.then((exit) => Promise.reject(chromium.failure(exit)));
