@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Observable, ReplaySubject, Subject, share } from 'rxjs';
 import type {
   DesktopMenu,
+  DesktopNotice,
   DesktopPort,
   DesktopTray,
   DesktopWindow,
@@ -23,6 +24,8 @@ export class DesktopService {
   readonly ready$: Observable<void> = this.readySignals.asObservable();
   readonly beforeQuit$: Observable<void> = this.beforeQuitSignals.asObservable();
   readonly secondInstance$: Observable<void>;
+  /** What the desktop shell refused or worked around by itself; shared by its subscribers. */
+  readonly notice$: Observable<DesktopNotice>;
 
   constructor(private readonly port: DesktopPort) {
     const { app } = port;
@@ -36,6 +39,10 @@ export class DesktopService {
     if (app.isReady()) this.readySignals.next();
     this.secondInstance$ = new Observable<void>((subscriber) => {
       const registration = app.on('second-instance', () => subscriber.next());
+      return () => registration.dispose();
+    }).pipe(share());
+    this.notice$ = new Observable<DesktopNotice>((subscriber) => {
+      const registration = port.onNotice((notice) => subscriber.next(notice));
       return () => registration.dispose();
     }).pipe(share());
   }

@@ -94,6 +94,19 @@ describe('Shell.create', () => {
   });
 });
 
+describe('Shell log', () => {
+  it('logs as errors what the desktop shell refused or worked around by itself', async () => {
+    const { port, logs } = shellFixture();
+    const failure = new Error('xdg-open exited with 4');
+    port.notices.report({ identifier: 'BrowserHost:navigate', msg: "Refused to load 'file:///tmp/x.html' in an application window." });
+    port.notices.report({ identifier: 'HostOpener:openUrl', msg: 'The opener failed.', err: failure });
+    expect(logs).toEqual([
+      { identifier: 'BrowserHost:navigate', type: LogType.error, msg: "Refused to load 'file:///tmp/x.html' in an application window." },
+      { identifier: 'HostOpener:openUrl', type: LogType.error, msg: 'The opener failed.', err: failure },
+    ]);
+  });
+});
+
 describe('Shell child windows', () => {
   it('opens one child per route: a second request brings the open one to the front and loads nothing', async () => {
     const { port, shell, createMain } = shellFixture();

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE } from '../../ipc/page-bridge';
 import { BrowserHost } from './browser-host';
 import { chromiumExecutable } from './chromium-executable';
+import type { DesktopNotice } from '../desktop-port';
+import { BRIDGE_BINDING } from './bridge-protocol';
 import type { HostWindow } from './host-window';
 
 const ICON = resolve(import.meta.dirname, '../../../assets/png/icon_connected.png');
@@ -23,7 +25,15 @@ const TEST_PAGE = `<!doctype html><title>test</title><script>
     (result) => ({ result }), (error) => ({ error: error.message, name: error.name, code: error.code }));
 </script>`;
 
+// A page that is not the application's: it asks through any bridge it can reach.
+const FOREIGN_PAGE = `<!doctype html><title>foreign</title><script>
+  const lookup = window.opener?.${PAGE_BRIDGE_LOOKUP} ?? (window.parent !== window ? window.parent.${PAGE_BRIDGE_LOOKUP} : window.${PAGE_BRIDGE_LOOKUP});
+  lookup?.('${PAGE_BRIDGE_MODULE}').invoke('/record', location.href);
+</script>`;
+
 let host: BrowserHost;
+const recorded: unknown[] = [];
+const notices: DesktopNotice[] = [];
 let endProcess: () => void;
 const ended = new Promise<void>((resolve) => (endProcess = resolve));
 
@@ -31,6 +41,7 @@ beforeAll(async () => {
   mkdirSync(join(appPath, 'shell'), { recursive: true });
   writeFileSync(join(appPath, 'shell', 'index.html'), TEST_PAGE);
   writeFileSync(join(appPath, 'shell', 'other.html'), TEST_PAGE);
+  writeFileSync(join(appPath, 'shell', 'foreign.html'), FOREIGN_PAGE);
   copyFileSync(ICON, join(folder, 'icon.png'));
   host = await BrowserHost.launch({
     appPath,
@@ -42,6 +53,8 @@ beforeAll(async () => {
   });
   host.bridge.handle('/echo', async (sender, argument) => ({ ok: true, result: { from: sender.id, argument } }));
   host.bridge.handle('/fail', async () => ({ ok: false, error: { name: 'RemoteError', message: 'the robot said no', code: 7 } }));
+  host.bridge.handle('/record', async (_sender, argument) => (recorded.push(argument), { ok: true, result: null }));
+  host.onNotice((notice) => notices.push(notice));
 });
 
 afterAll(async () => {
@@ -71,12 +84,16 @@ describe('BrowserHost windows', () => {
     window.destroy();
   });
 
-  it('refuses a document the main process did not load into the window', async () => {
+  it('loads no document the main process did not give the window', async () => {
     const window = await openTestWindow();
-    const page = await window.page;
-    await page.goto(otherPageUrl);
-    await expect(evaluate(window, `ask('/echo', 1)`)).resolves.toMatchObject({ error: expect.stringContaining('Refused') });
-    window.destroy();
+    try {
+      const page = await window.page;
+      await expect(page.goto(otherPageUrl)).rejects.toThrow('net::ERR_ABORTED');
+      expect(page.url()).toBe(pageUrl('/'));
+      await expect(evaluate(window, `ask('/echo', 1)`)).resolves.toEqual({ result: { from: window.id, argument: 1 } });
+    } finally {
+      window.destroy();
+    }
   });
 
   it('keeps bounds within the limits, 448 wide without widening, and visibility as state in headless Chromium', async () => {
@@ -126,6 +143,56 @@ describe('BrowserHost windows', () => {
     expect(allClosed).toBe(1);
     expect(host.windows.all()).toEqual([]);
     registration.dispose();
+  });
+});
+
+describe('BrowserHost and pages that are not the application\'s', () => {
+  // What the application page does, as a script of its own; a link is then clicked as a person would.
+  const link = (target: string) =>
+    `document.body.append(Object.assign(document.createElement('a'), { id: 'out', href: 'foreign.html', target: '${target}', textContent: 'out' }))`;
+
+  it.each<[string, string, boolean, string]>([
+    ['window.open', "void window.open('foreign.html')", false, 'BrowserHost:open'],
+    ['a link to a new window', link('_blank'), true, 'BrowserHost:open'],
+    ['a link', link(''), true, 'BrowserHost:navigate'],
+    ['a navigation by the page', "void (location.href = 'foreign.html')", false, 'BrowserHost:navigate'],
+    ['a frame', "document.body.append(Object.assign(document.createElement('iframe'), { src: 'foreign.html' }))", false, 'BrowserHost:navigate'],
+  ])('refuses %s from an application page: no request of theirs is answered and the window keeps its page', async (_case, script, clickLink, identifier) => {
+    const window = await openTestWindow();
+    try {
+      const page = await window.page;
+      const foreignPages = () => page.context().pages().filter((candidate) => candidate.url().endsWith('foreign.html'));
+      notices.length = 0;
+
+      await page.evaluate(script);
+      if (clickLink) await page.click('#out');
+
+      await expect.poll(() => notices.map((notice) => notice.identifier)).toEqual([identifier]);
+      expect(notices[0].msg).toContain('foreign.html');
+      await expect.poll(() => foreignPages()).toEqual([]);
+      expect(page.url()).toBe(pageUrl('/'));
+      await expect(evaluate(window, `ask('/echo', 2)`)).resolves.toEqual({ result: { from: window.id, argument: 2 } });
+      expect(recorded).toEqual([]);
+    } finally {
+      window.destroy();
+    }
+  });
+});
+
+describe('BrowserHost opener', () => {
+  it('opens an address the desktop cannot open in a Chromium window of its own, without the bridge', async () => {
+    const foreignUrl = pathToFileURL(join(appPath, 'shell', 'foreign.html')).href;
+    await host.opener.openUrl(foreignUrl);
+    const pages = (await host.trayStandIn()).context().pages();
+    const opened = pages.find((page) => page.url() === foreignUrl);
+    try {
+      expect(opened).toBeDefined();
+      await expect(opened!.evaluate(`[typeof window.${PAGE_BRIDGE_LOOKUP}, typeof window.${BRIDGE_BINDING}]`)).resolves.toEqual(['undefined', 'undefined']);
+      expect(recorded).toEqual([]);
+      expect(host.windows.all()).toEqual([]);
+    } finally {
+      await opened?.close();
+    }
   });
 });
 

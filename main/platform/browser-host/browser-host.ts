@@ -6,6 +6,7 @@ import type {
   BridgeHandler,
   DesktopApp,
   DesktopMenu,
+  DesktopNotice,
   DesktopPort,
   Disposable,
   Display,
@@ -16,9 +17,11 @@ import type {
   WindowOptions,
 } from '../desktop-port';
 import { Listeners } from '../listeners';
+import { Notices } from '../notices';
 import { runQuitHooks } from '../quit-hooks';
 import { sandboxAllowed } from './chromium-command-line';
 import { ChromiumProcess } from './chromium-process';
+import { guardDocuments } from './document-guard';
 import { requireWithCodeCache } from './code-cache-require';
 import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from './bridge-protocol';
 import { HostOpener } from './host-opener';
@@ -67,6 +70,11 @@ interface RunningChromium {
 }
 
 const TRAY_STAND_IN_URL = `data:text/html;charset=utf-8,${encodeURIComponent(TRAY_STAND_IN_HTML)}`;
+
+// Runs before any script of every page of the profile. The pages are file: documents with file
+// access between them, so a page opened by an application page could otherwise reach that page,
+// and its bridge, through its opener.
+const SEVER_OPENER = 'if (window.top === window && window.opener !== null) window.opener = null;';
 
 type Playwright = typeof import('playwright-core');
 
@@ -149,6 +157,7 @@ class HostApp implements DesktopApp {
  * stand-in page that shows the tray icon, its menu and the global shortcuts.
  */
 export class BrowserHost implements DesktopPort, WindowHost {
+  private readonly notices = new Notices();
   readonly app: HostApp;
   readonly screen: HostScreen;
   readonly shortcuts: HostShortcuts;
@@ -171,6 +180,9 @@ export class BrowserHost implements DesktopPort, WindowHost {
 
   private readonly handlers = new Map<string, BridgeHandler>();
   private readonly openWindows: HostWindow[] = [];
+  /** The pages of the application windows, and the windows refused to them and to those refused. */
+  private readonly appPages = new WeakSet<Page>();
+  private readonly refusedPages = new WeakSet<Page>();
   private readonly trays: HostTray[] = [];
   private nextWindowId = 1;
   private opening: Promise<unknown> = Promise.resolve();
@@ -190,7 +202,11 @@ export class BrowserHost implements DesktopPort, WindowHost {
     this.app = new HostApp(options.isPackaged, options.appPath, lock, () => this.shutDown());
     this.screen = lock.held ? HostScreen.unread() : HostScreen.fixed();
     this.shortcuts = new HostShortcuts(() => this.renderStandIn());
-    this.opener = new HostOpener(options.desktopOpener, (url) => this.openInBrowser(url));
+    this.opener = new HostOpener(
+      options.desktopOpener,
+      (url) => this.openInBrowser(url),
+      (notice) => this.notices.report(notice),
+    );
     this.chromium = lock.held ? this.startChromium() : Promise.reject(new Error('Chromium is not running.'));
     this.windowOpener = this.chromium.then(({ firstPage }) => firstPage);
     this.standIn = this.chromium.then(({ firstPage }) => this.prepareStandIn(firstPage));
@@ -224,6 +240,10 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return this.options.headless;
   }
 
+  onNotice(listener: (notice: DesktopNotice) => void): Disposable {
+    return this.notices.on(listener);
+  }
+
   primaryDisplay(): Display {
     return this.screen.primaryDisplay();
   }
@@ -242,9 +262,16 @@ export class BrowserHost implements DesktopPort, WindowHost {
         context.waitForEvent('page'),
         opener.evaluate((popupFeatures) => void (globalThis as unknown as { open: (...args: string[]) => unknown }).open('about:blank', '_blank', popupFeatures), features),
       ]);
+      this.appPages.add(page);
       await Promise.all([
         page.exposeBinding(BRIDGE_BINDING, (source, message: BridgeMessage) => this.onBridgeMessage(window, source, message)),
         page.addInitScript({ content: bridgeScript }),
+        guardDocuments(
+          page,
+          (url) => window.admits(url),
+          (url) =>
+            this.notices.report({ identifier: 'BrowserHost:navigate', msg: `Refused to load '${url}' in an application window: it is not the window's page.` }),
+        ),
       ]);
       return page;
     });
@@ -316,6 +343,15 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return handler(window, message.argument);
   }
 
+  /** A window that a page of an application window opens (window.open, a link to a new window) is closed at once. */
+  private async refuseStrayWindow(page: Page): Promise<void> {
+    const opener = await page.opener().catch(() => null);
+    if (!opener || !(this.appPages.has(opener) || this.refusedPages.has(opener))) return;
+    this.refusedPages.add(page);
+    this.notices.report({ identifier: 'BrowserHost:open', msg: `Refused a window that an application page opened at '${page.url()}'.` });
+    await page.close().catch(() => undefined);
+  }
+
   private onTrayMessage(source: BindingSource, message: TrayMessage, standIn: Page): void {
     if (source.page !== standIn || source.frame !== standIn.mainFrame()) throw new Error('Refused: the page is not the tray stand-in.');
     const tray = this.currentTray();
@@ -349,6 +385,8 @@ export class BrowserHost implements DesktopPort, WindowHost {
       const context = browser.contexts()[0];
       this.context = context;
       browser.on('disconnected', () => this.app.quit());
+      await context.addInitScript({ content: SEVER_OPENER });
+      context.on('page', (page) => void this.refuseStrayWindow(page));
       const firstPage = context.pages()[0] ?? (await Promise.race([context.waitForEvent('page'), failed]));
       await firstPage.waitForLoadState();
       if (this.options.headless) this.screen.useHeadlessScreen();
