@@ -63,9 +63,9 @@ export function systemFolders(page?: string) {
 }
 
 /** The built main process on the headless browser host, with its own data folder. */
-export function startApp(folders: { appFolder: string; dataFolder: string }): AppProcess {
+export function startApp(folders: { appFolder: string; dataFolder: string }, env: NodeJS.ProcessEnv = {}): AppProcess {
   return AppProcess.start({
     entry: MAIN_SCRIPT,
-    env: { ...process.env, APPDATA: folders.dataFolder, QUORIX_APP_PATH: folders.appFolder, QUORIX_PACKAGED: '1', QUORIX_HEADLESS: '1' },
+    env: { ...process.env, APPDATA: folders.dataFolder, QUORIX_APP_PATH: folders.appFolder, QUORIX_PACKAGED: '1', QUORIX_HEADLESS: '1', ...env },
   });
 }
