@@ -194,6 +194,18 @@ describe('BrowserHost opener', () => {
       await opened?.close();
     }
   });
+
+  it('opens an address it cannot reach as a browser does, showing why', async () => {
+    const before = (await host.trayStandIn()).context().pages();
+    await expect(host.opener.openUrl('http://127.0.0.1:9/help')).resolves.toBeUndefined();
+    const opened = (await host.trayStandIn())
+      .context()
+      .pages()
+      .filter((page) => !before.includes(page));
+    expect(opened).toHaveLength(1);
+    await expect.poll(() => opened[0].url()).toBe('chrome-error://chromewebdata/');
+    await opened[0].close();
+  });
 });
 
 describe('BrowserHost tray stand-in', () => {

@@ -441,7 +441,9 @@ export class BrowserHost implements DesktopPort, WindowHost {
   private async openInBrowser(url: string): Promise<void> {
     const { context } = await this.chromium;
     const page = await context.newPage();
-    await page.goto(url);
+    // The window shows what it finds there, Chromium's error page for an address it cannot reach
+    // too, as a browser would: the address was opened all the same.
+    await page.goto(url).catch(() => undefined);
   }
 
   private async shutDown(): Promise<void> {
