@@ -180,8 +180,9 @@ export class BrowserHost implements DesktopPort, WindowHost {
 
   private readonly handlers = new Map<string, BridgeHandler>();
   private readonly openWindows: HostWindow[] = [];
-  /** The pages of the application windows, and the windows refused to them and to those refused. */
+  /** The pages of the application windows. */
   private readonly appPages = new WeakSet<Page>();
+  /** The windows refused to those pages; the windows these open are refused too. */
   private readonly refusedPages = new WeakSet<Page>();
   private readonly trays: HostTray[] = [];
   private nextWindowId = 1;
