@@ -62,10 +62,10 @@ export function systemFolders(page?: string) {
   return { appFolder, dataFolder: join(root, 'appdata'), remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 
-/** The built main process on the headless browser host, with its own data folder; `env` adds to or replaces this process's variables. */
+/** The built main process on the headless browser host, with its own data folder; `env` adds to or replaces its variables. */
 export function startApp(folders: { appFolder: string; dataFolder: string }, env: NodeJS.ProcessEnv = {}): AppProcess {
   return AppProcess.start({
     entry: MAIN_SCRIPT,
-    env: { ...process.env, ...env, APPDATA: folders.dataFolder, QUORIX_APP_PATH: folders.appFolder, QUORIX_PACKAGED: '1', QUORIX_HEADLESS: '1' },
+    env: { ...process.env, APPDATA: folders.dataFolder, QUORIX_APP_PATH: folders.appFolder, QUORIX_PACKAGED: '1', QUORIX_HEADLESS: '1', ...env },
   });
 }

@@ -13,8 +13,9 @@ export class Application {
     readonly tracker: AnalyticsTracker,
     readonly logger: Logger,
   ) {
-    // Straight to the repository: a geometry change tells no window.
-    shell.windowMeta$.subscribe((window) => void this.settings.patch({ electron: { window } }));
+    // Straight to the repository: a geometry change tells no window. A failed write has been
+    // logged there, and the next move writes the geometry again.
+    shell.windowMeta$.subscribe((window) => void this.settings.patch({ electron: { window } }).catch(() => undefined));
   }
 
   async initialize(): Promise<void> {

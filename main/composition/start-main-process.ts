@@ -48,9 +48,12 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
   const hooks = options.hooks ?? nodeProcessHooks;
   const container = new Container();
   let completed = false;
+  // A start-up that ends while the process exits for an earlier failure never counts as completed.
+  let exiting = false;
   let driver: LoggerDriver | undefined;
 
   const exitEarly = (error: unknown) => {
+    exiting = true;
     hooks.reportFatal(error);
     // On a later turn, so that the permanent handler has logged the same error first.
     setImmediate(() => {
@@ -74,7 +77,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
       .initialize()
       .then(() => application.start())
       .then(
-        () => (completed = true),
+        () => (completed = !exiting),
         (error: unknown) => {
           errorHandler.handle(error);
           return false;

@@ -2,14 +2,26 @@ import { isPlainRecord } from './deep-merge';
 import { FileSource } from './file-source';
 import { SerialQueue } from './serial-queue';
 
+/** What could be used of a file: the document, and the fields that had to be replaced to make it one. */
+export interface AcceptedDocument<T> {
+  document: T;
+  repaired: readonly string[];
+}
+
 export interface JsonDocumentOptions<T> {
   /** The document written when the file is missing or cannot be used. */
   defaults: () => T;
-  /** Turns what the file holds into a document; undefined when it cannot be used. */
-  accept?: (value: unknown) => T | undefined;
-  /** Told where an unusable file was kept, before the defaults replace it. */
-  onDamaged: (keptAt: string) => void;
+  /** Turns what the file holds into a document; undefined when nothing of it can be used. */
+  accept?: (value: unknown) => AcceptedDocument<T> | undefined;
+  /**
+   * Told where a damaged file was kept, before the defaults replace it, or, when only some fields
+   * were wrong, the document with those fields repaired.
+   */
+  onDamaged: (keptAt: string, repaired?: readonly string[]) => void;
 }
+
+const acceptRecord = <T>(value: unknown): AcceptedDocument<T> | undefined =>
+  isPlainRecord(value) ? { document: value as T, repaired: [] } : undefined;
 
 /**
  * A JSON data file held whole in memory. Every load and change waits for the ones before it, so
@@ -18,15 +30,16 @@ export interface JsonDocumentOptions<T> {
 export class JsonDocumentFile<T> {
   readonly source: FileSource;
   private cache: T | undefined;
+  private leftoversRemoved = false;
   private readonly queue = new SerialQueue();
-  private readonly accept: (value: unknown) => T | undefined;
+  private readonly accept: (value: unknown) => AcceptedDocument<T> | undefined;
 
   constructor(
     path: string,
     private readonly options: JsonDocumentOptions<T>,
   ) {
     this.source = new FileSource(path);
-    this.accept = options.accept ?? ((value) => (isPlainRecord(value) ? (value as T) : undefined));
+    this.accept = options.accept ?? acceptRecord;
   }
 
   /** The document, loading the file first when needed. */
@@ -56,30 +69,35 @@ export class JsonDocumentFile<T> {
   snapshot(): T {
     if (this.cache !== undefined) return this.cache;
     try {
-      return (this.source.exists ? this.accept(this.source.readSync()) : undefined) ?? this.options.defaults();
+      return (this.source.exists ? this.accept(this.source.readSync())?.document : undefined) ?? this.options.defaults();
     } catch {
       return this.options.defaults();
     }
   }
 
   private async loadNow(): Promise<T> {
+    if (!this.leftoversRemoved) {
+      // The first load comes before any write of this run.
+      this.leftoversRemoved = true;
+      await this.source.removeLeftovers();
+    }
     if (!this.source.exists) {
       const document = this.cache ?? this.options.defaults();
       await this.source.write(document);
       this.cache = document;
       return document;
     }
-    if (this.cache === undefined) {
-      const document = this.accept(await this.source.read());
-      if (document === undefined) {
-        this.options.onDamaged(await this.source.setAside());
-        const defaults = this.options.defaults();
-        await this.source.write(defaults);
-        this.cache = defaults;
-      } else {
-        this.cache = document;
-      }
-    }
+    this.cache ??= await this.readFile();
     return this.cache;
+  }
+
+  /** The file's document; a damaged file is kept aside and replaced by what could be kept of it. */
+  private async readFile(): Promise<T> {
+    const accepted = this.accept(await this.source.read());
+    if (accepted?.repaired.length === 0) return accepted.document;
+    const document = accepted?.document ?? this.options.defaults();
+    this.options.onDamaged(await this.source.setAside(), accepted?.repaired);
+    await this.source.write(document);
+    return document;
   }
 }

@@ -1,44 +1,32 @@
-import { dirname } from 'node:path';
 import { inspect } from 'node:util';
 import winston from 'winston';
 import { toPlainData } from '../ipc/error-record';
 import { LogType, type LogEntry } from './log-entry';
+import { LogFile } from './log-file';
 import { maskSecrets } from './mask-secrets';
 
 type DriverLevel = 'error' | 'warn' | 'info' | 'debug';
 
-const fileLine = winston.format.printf(({ message, level, timestamp }) => JSON.stringify({ message, level, timestamp }));
-
 const consoleLine = winston.format.printf(
   ({ message, level, timestamp }) => `${String(timestamp)} ${level} ${inspect(message, { depth: 6, colors: true, breakLength: 120 })}`,
 );
-
-const stamp = winston.format((info) => {
-  info.timestamp = new Date().toISOString();
-  return info;
-});
 
 /**
  * Writes log entries to the log file (one JSON line each, appended) and to the console.
  * Errors are written with their message and stack; secret fields are masked.
  */
 export class LoggerDriver {
-  private readonly file: winston.transports.FileTransportInstance;
-  private readonly logger: winston.Logger;
+  private readonly file: LogFile;
+  private readonly console: winston.Logger;
   private closing: Promise<void> | undefined;
 
   constructor(readonly logFilePath: string) {
-    this.file = new winston.transports.File({
-      filename: logFilePath,
-      dirname: dirname(logFilePath),
-      format: winston.format.combine(stamp(), fileLine),
-    });
-    this.logger = winston.createLogger({
+    this.file = new LogFile(logFilePath, (error) =>
+      console.error(`The log file '${logFilePath}' cannot be written now; its lines are kept until it can:`, error),
+    );
+    this.console = winston.createLogger({
       level: 'debug',
-      transports: [
-        this.file,
-        new winston.transports.Console({ format: winston.format.combine(stamp(), winston.format.colorize(), consoleLine) }),
-      ],
+      transports: [new winston.transports.Console({ format: winston.format.combine(winston.format.colorize(), consoleLine) })],
     });
   }
 
@@ -64,16 +52,16 @@ export class LoggerDriver {
 
   /** Resolves once every line written so far is in the file; later entries are dropped. */
   flush(): Promise<void> {
-    this.closing ??= new Promise<void>((resolve) => {
-      this.file.once('finish', () => resolve());
-      this.logger.end();
-    });
+    this.closing ??= this.file.drain();
     return this.closing;
   }
 
   private write(level: DriverLevel, entry: LogEntry): void {
     if (this.closing) return;
     const record = { identifier: entry.identifier, msg: entry.msg, type: entry.type, ...(entry.err === undefined ? {} : { err: entry.err }) };
-    this.logger.log({ level, message: maskSecrets(toPlainData(record)) as string });
+    const message = maskSecrets(toPlainData(record));
+    const timestamp = new Date().toISOString();
+    this.file.append(JSON.stringify({ message, level, timestamp }));
+    this.console.log({ level, message: message as string, timestamp });
   }
 }

@@ -155,7 +155,20 @@ export interface DesktopBridge {
   handle(channel: string, handler: BridgeHandler): void;
 }
 
+/**
+ * Something the desktop shell refused or worked around by itself (a page that tried to leave its
+ * window, an opener that failed), for the main process's log.
+ */
+export interface DesktopNotice {
+  /** Who noticed, as a log identifier: a class name and a method name. */
+  identifier: string;
+  msg: string;
+  err?: unknown;
+}
+
 export interface DesktopPort {
+  /** Tells the listener of every notice from now on. */
+  onNotice(listener: (notice: DesktopNotice) => void): Disposable;
   readonly app: DesktopApp;
   readonly windows: DesktopWindows;
   readonly screen: DesktopScreen;

@@ -160,28 +160,91 @@ describe('settings save', () => {
     expect(page.received.map((event) => event.channel)).toEqual([SettingsEvent.languageUpdated, SETTINGS_UPDATED]);
   });
 
-  it('logs a failed write, keeps the old document and sends nothing', async () => {
+  it('fails a change the file did not take, logs it, keeps the old document and sends nothing', async () => {
     const { page, path, repository, log } = await setUp(base());
     await repository.read();
     await import('node:fs/promises').then(({ rm }) => rm(path));
     await mkdir(path);
-    await expect(page.invoke(SettingsChannel.patch, { agent: { theme: Theme.Dark } })).resolves.toBeUndefined();
+    await expect(page.invoke(SettingsChannel.patch, { agent: { theme: Theme.Dark } })).rejects.toThrow(/^The settings could not be saved: EISDIR/);
     expect(page.received).toEqual([]);
     expect((await repository.read()).agent.theme).toBe('light');
     expect(log.find((entry) => entry.identifier === 'SettingsRepository:update')).toMatchObject({ type: 0 });
   });
 });
 
-describe('a settings request that is not a record', () => {
-  it.each([
-    [SettingsChannel.patch, null],
-    [SettingsChannel.save, 'light'],
-    [SettingsChannel.save, [1]],
-  ])('%s with %j fails clearly and changes nothing', async (channel, argument) => {
-    const { page, file } = await setUp(base());
-    await expect(page.invoke(channel, argument)).rejects.toThrow(/must be a record/);
+describe('a settings request that would change the kind of a field', () => {
+  async function expectRefused(channel: string, argument: unknown, message: RegExp) {
+    const { page, file, repository, path } = await setUp(base());
+    await expect(page.invoke(channel, argument)).rejects.toThrow(message);
     expect(await file()).toEqual(base());
+    expect(await repository.read()).toEqual(base());
     expect(page.received).toEqual([]);
+    // What the next start reads.
+    expect(await new SettingsRepository(path).read()).toEqual(base());
+  }
+
+  it.each<[string, unknown, RegExp]>([
+    [SettingsChannel.patch, null, /the value must be a record, not none/],
+    [SettingsChannel.save, 'light', /the value must be a record, not a text/],
+    [SettingsChannel.save, [1], /the value must be a record, not a list/],
+    [SettingsChannel.patch, { electron: null }, /electron must be a record, not none/],
+    [SettingsChannel.patch, { electron: { window: null } }, /electron\.window must be a record, not none/],
+    [SettingsChannel.patch, { electron: { window: { size: null } } }, /electron\.window\.size must be a record, not none/],
+    [SettingsChannel.patch, { electron: { window: { size: { width: '448' } } } }, /electron\.window\.size\.width must be a number, not a text/],
+    [SettingsChannel.patch, { agent: null }, /agent must be a record, not none/],
+    [SettingsChannel.patch, { agent: { theme: 1, isTelemetryEnabled: 'no' } }, /agent\.theme must be a text, not a number; agent\.isTelemetryEnabled must be a boolean/],
+    [SettingsChannel.patch, { agent: { hotkeys: { start: [null] } } }, /agent\.hotkeys\.start\[0\] must be a record, not none/],
+    [SettingsChannel.patch, { agent: { hotkeys: { pause: {} } } }, /agent\.hotkeys\.pause must be a text or none, not a record/],
+  ])('%s with %j is refused, changes nothing and sends nothing', expectRefused);
+
+  it('refuses a save of a whole document with a record set to none, or without one', async () => {
+    await expectRefused(SettingsChannel.save, { ...base(), electron: null }, /electron must be a record, not none/);
+    const { user: _user, ...withoutUser } = base();
+    await expectRefused(SettingsChannel.save, withoutUser, /user must be a record, not missing/);
+  });
+});
+
+describe('a settings file with a field of the wrong kind', () => {
+  it('takes that field from the defaults, keeps the others, and is kept aside as a damaged file is', async () => {
+    const { path, page, log, file } = await setUp();
+    const { agent } = base();
+    const brokenStart = [...agent.hotkeys.start, 'F2'];
+    const stored = { ...base(), electron: null, agent: { ...agent, theme: Theme.Dark, keepInTaskbar: 'yes', hotkeys: { ...agent.hotkeys, start: brokenStart } } };
+    const text = JSON.stringify(stored, null, 4);
+    await writeFile(path, text);
+
+    // A list with a wrong element is taken whole from the defaults.
+    const expected = { ...base(), agent: { ...agent, theme: Theme.Dark, hotkeys: { ...agent.hotkeys, start: [] } } };
+    expected.electron = structuredClone(DEFAULT_SETTINGS.electron);
+    expect(await page.invoke(SettingsChannel.get)).toEqual(expected);
+    expect(await file()).toEqual(expected);
+    const kept = (await readdir(folder.path)).filter((name) => name.startsWith('agent-settings.damaged-'));
+    expect(kept).toHaveLength(1);
+    expect(await readFile(join(folder.path, kept[0]), 'utf8')).toBe(text);
+    expect(log).toContainEqual(
+      expect.objectContaining({ type: 1, identifier: 'SettingsRepository:read', msg: expect.stringContaining('agent.hotkeys.start, agent.keepInTaskbar, electron;') }),
+    );
+  });
+
+  it('fills the fields an older file lacks without keeping it aside', async () => {
+    const { path, page } = await setUp();
+    const older = base() as unknown as { agent: Record<string, unknown> };
+    delete older.agent.keepInTaskbar;
+    await writeFile(path, JSON.stringify(older));
+    expect(await page.invoke(SettingsChannel.get)).toEqual(base());
+    expect((await readdir(folder.path)).filter((name) => name.includes('damaged'))).toEqual([]);
+  });
+});
+
+describe('the settings snapshot', () => {
+  it('reads the file at once before the first read, then follows the document in memory', async () => {
+    const { path, repository } = await setUp({ ...base(), user: { identifier: 'user-1' } });
+    expect(repository.snapshot).toMatchObject({ agent: { hotkeys: { stop: 'Control+S' } }, user: { identifier: 'user-1' } });
+    await repository.patch({ agent: { isTelemetryEnabled: false } });
+    expect(repository.snapshot.agent.isTelemetryEnabled).toBe(false);
+    expect(new SettingsRepository(join(folder.path, 'missing.json')).snapshot).toEqual(DEFAULT_SETTINGS);
+    await writeFile(path, JSON.stringify({ ...base(), agent: null }));
+    expect(new SettingsRepository(path).snapshot.agent).toEqual(DEFAULT_SETTINGS.agent);
   });
 });
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Observable, ReplaySubject, Subject, share } from 'rxjs';
 import type {
   DesktopMenu,
+  DesktopNotice,
   DesktopPort,
   DesktopTray,
   DesktopWindow,
@@ -10,6 +11,7 @@ import type {
   WindowOptions,
 } from '../platform/desktop-port';
 import { positionInWorkArea } from './display-bounds';
+import { openableLocation } from './openable-location';
 import { assertOpenableUrl } from './openable-url';
 
 /** The bridge script's file in the application folder, run before each page of a packaged app. */
@@ -22,6 +24,8 @@ export class DesktopService {
   readonly ready$: Observable<void> = this.readySignals.asObservable();
   readonly beforeQuit$: Observable<void> = this.beforeQuitSignals.asObservable();
   readonly secondInstance$: Observable<void>;
+  /** What the desktop shell refused or worked around by itself; shared by its subscribers. */
+  readonly notice$: Observable<DesktopNotice>;
 
   constructor(private readonly port: DesktopPort) {
     const { app } = port;
@@ -35,6 +39,10 @@ export class DesktopService {
     if (app.isReady()) this.readySignals.next();
     this.secondInstance$ = new Observable<void>((subscriber) => {
       const registration = app.on('second-instance', () => subscriber.next());
+      return () => registration.dispose();
+    }).pipe(share());
+    this.notice$ = new Observable<DesktopNotice>((subscriber) => {
+      const registration = port.onNotice((notice) => subscriber.next(notice));
       return () => registration.dispose();
     }).pipe(share());
   }
@@ -64,8 +72,8 @@ export class DesktopService {
     await this.port.opener.openUrl(url);
   }
 
-  openLocation(path: string): Promise<boolean> {
-    return this.port.opener.openPath(path);
+  async openLocation(path: string): Promise<boolean> {
+    return this.port.opener.openPath(await openableLocation(path));
   }
 
   /** A hidden, frameless window whose page reaches the main process only through the bridge when packaged. */

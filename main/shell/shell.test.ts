@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExternalChannel, ShellChannel, ShellEvent } from '../ipc/ipc-contract';
 import { RobotStatus } from '../ipc/robot-enums';
@@ -5,7 +7,11 @@ import { ShellAction } from '../ipc/shell-action';
 import type { TrayMenuItem } from '../ipc/shell-records';
 import { LogType } from '../logging/log-entry';
 import type { WindowMeta } from '../ipc/settings-document';
+import type { FakeWindow } from '../platform/testing/fake-window';
+import { useTempFolder } from '../testing/temp-folder';
 import { MAIN_OPTIONS, shellFixture, SYSTEM_INFO } from './testing/shell-fixture';
+
+const folder = useTempFolder();
 
 const MENU: TrayMenuItem[] = [
   { label: 'Settings', type: 'normal', action: ShellAction.openSettings },
@@ -88,6 +94,19 @@ describe('Shell.create', () => {
   });
 });
 
+describe('Shell log', () => {
+  it('logs as errors what the desktop shell refused or worked around by itself', async () => {
+    const { port, logs } = shellFixture();
+    const failure = new Error('xdg-open exited with 4');
+    port.notices.report({ identifier: 'BrowserHost:navigate', msg: "Refused to load 'file:///tmp/x.html' in an application window." });
+    port.notices.report({ identifier: 'HostOpener:openUrl', msg: 'The opener failed.', err: failure });
+    expect(logs).toEqual([
+      { identifier: 'BrowserHost:navigate', type: LogType.error, msg: "Refused to load 'file:///tmp/x.html' in an application window." },
+      { identifier: 'HostOpener:openUrl', type: LogType.error, msg: 'The opener failed.', err: failure },
+    ]);
+  });
+});
+
 describe('Shell child windows', () => {
   it('opens one child per route: a second request brings the open one to the front and loads nothing', async () => {
     const { port, shell, createMain } = shellFixture();
@@ -148,6 +167,22 @@ describe('Shell tray', () => {
     expect(main.isVisible()).toBe(visibleAfter);
     expect(logs).toContainEqual({ identifier: 'Shell', type: LogType.info, msg: { track: 'Tray_Opened' } });
     expect(usage).toContainEqual({ event: 'Tray_Opened', data: 1 });
+  });
+
+  it.each<[string, (fixture: ReturnType<typeof shellFixture>, main: FakeWindow) => Promise<void> | void]>([
+    ['a click on the tray icon', ({ port }) => port.currentTray!.click()],
+    ['"Move App To Current Display"', ({ port }) => port.currentTray!.clickMenuItem('Move App To Current Display')],
+    ['a page asking to show it, as a reminder that falls due does', (_fixture, main) => main.page.invoke(ShellChannel.setVisibility, true)],
+  ])('brings a minimised main window back on %s', async (_case, showAgain) => {
+    const fixture = shellFixture();
+    const main = await fixture.createMain();
+    await main.page.invoke(ShellChannel.updateTray, MENU);
+    main.show();
+    await main.page.invoke(ShellChannel.minimize);
+
+    await showAgain(fixture, main);
+
+    expect(main).toMatchObject({ visible: true, minimized: false });
   });
 
   it('sends a clicked menu entry to every window, except moveToActiveDisplay, which moves, centres and shows the main window', async () => {
@@ -237,11 +272,39 @@ describe('ExternalOperationEndpoint', () => {
     port.opener.openPathResult = false;
 
     await main.page.invoke(ExternalChannel.openUrl, 'https://help.example.com/robot');
-    await expect(main.page.invoke(ExternalChannel.openLocation, '/home/user/Logs')).resolves.toBe(false);
+    await expect(main.page.invoke(ExternalChannel.openLocation, folder.path)).resolves.toBe(false);
 
     expect(port.opener.openedUrls).toEqual(['https://help.example.com/robot']);
-    expect(port.opener.openedPaths).toEqual(['/home/user/Logs']);
+    expect(port.opener.openedPaths).toEqual([folder.path]);
     expect(logs).toContainEqual({ identifier: 'ExternalOperationEndpoint:_openUrl', type: LogType.debug, msg: 'https://help.example.com/robot' });
+  });
+
+  it('opens an existing file or folder named by an absolute path, climbing steps resolved', async () => {
+    const { port, createMain } = shellFixture();
+    const main = await createMain();
+    const file = join(folder.path, 'combined.log');
+    await writeFile(file, '');
+    await expect(main.page.invoke(ExternalChannel.openLocation, file)).resolves.toBe(true);
+    await expect(main.page.invoke(ExternalChannel.openLocation, join(folder.path, 'Logs', '..', 'combined.log'))).resolves.toBe(true);
+    expect(port.opener.openedPaths).toEqual([file, file]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no value', undefined, 'it is not a text'],
+    ['a number', 5, 'it is not a text'],
+    ['a record', { path: '/' }, 'it is not a text'],
+    ['a path climbing out of the working folder', '../../etc', 'only an absolute path is opened'],
+    ['a relative path', 'Logs', 'only an absolute path is opened'],
+    ['a javascript: URL', 'javascript:alert(1)', 'only an absolute path is opened'],
+    ['a file: URL', 'file:///etc/passwd', 'only an absolute path is opened'],
+    ['an option of the opener', '--help', 'only an absolute path is opened'],
+    ['a short option', '-x', 'only an absolute path is opened'],
+    ['a path where nothing is', '/nothing/here', 'no file or folder is there'],
+  ])('refuses to open %s as a location, and the page learns why', async (_case, location, reason) => {
+    const { port, createMain } = shellFixture();
+    const main = await createMain();
+    await expect(main.page.invoke(ExternalChannel.openLocation, location)).rejects.toThrow(`: ${reason}.`);
+    expect(port.opener.openedPaths).toEqual([]);
   });
 
   it('refuses a URL that would run something on the desktop, and the page learns why', async () => {

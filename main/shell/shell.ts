@@ -1,4 +1,4 @@
-import { Subject, debounceTime, firstValueFrom, type Observable } from 'rxjs';
+import { Subject, debounceTime, firstValueFrom, map, merge, type Observable } from 'rxjs';
 import type { MainWindowOptions } from '../composition/application-shell';
 import type { WindowMeta } from '../ipc/settings-document';
 import { ShellAction } from '../ipc/shell-action';
@@ -20,7 +20,8 @@ export class Shell implements Loggable, Trackable {
   private readonly usageEvents = new Subject<UsageEvent>();
   private readonly windowMetas = new Subject<WindowMeta>();
   private readonly menuActions = new Subject<ShellAction>();
-  readonly log$: Observable<LogEntry> = this.logEntries.asObservable();
+  /** Its own entries, and what the desktop shell refused or worked around by itself. */
+  readonly log$: Observable<LogEntry>;
   readonly track$: Observable<UsageEvent> = this.usageEvents.asObservable();
   readonly windowMeta$: Observable<WindowMeta> = this.windowMetas.asObservable();
   readonly trayMenuAction$: Observable<ShellAction> = this.menuActions.asObservable();
@@ -34,7 +35,12 @@ export class Shell implements Loggable, Trackable {
     private readonly environment: Environment,
     private readonly desktop: DesktopService,
     private readonly systemInfo: SystemInfoReader,
-  ) {}
+  ) {
+    this.log$ = merge(
+      this.logEntries,
+      desktop.notice$.pipe(map(({ identifier, msg, err }): LogEntry => ({ identifier, msg, type: LogType.error, ...(err === undefined ? {} : { err }) }))),
+    );
+  }
 
   /** Creates the main window, the tray icon, and loads the tray window's page. */
   async create(options: MainWindowOptions): Promise<void> {

@@ -18,6 +18,9 @@ describe('window actions', () => {
     ['minimize', { visible: true, minimized: false }, { minimized: true }],
     ['hide', { visible: true, minimized: false }, { visible: false }],
     ['show', { visible: false, minimized: false }, { visible: true }],
+    ['show', { visible: true, minimized: true }, { visible: true, minimized: false }],
+    ['show', { visible: false, minimized: true }, { visible: true, minimized: false }],
+    ['toggleVisibility', { visible: true, minimized: true }, { visible: true, minimized: false }],
     ['bringToFront', { visible: true, minimized: true }, { visible: true, minimized: false, focused: true }],
     ['bringToFront', { visible: false, minimized: false }, { visible: true, focused: true }],
   ] as const)('%s on %o gives %o', (action, before, after) => {

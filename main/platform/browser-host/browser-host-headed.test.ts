@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as actions from '../../shell/window-actions';
 import { BrowserHost } from './browser-host';
 import { chromiumExecutable } from './chromium-executable';
 
@@ -33,7 +34,7 @@ describe.skipIf(!process.env.DISPLAY)('BrowserHost on a display', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('opens a 448 px window without widening it, and takes a hidden window off the screen', async () => {
+  it('opens a 448 px window without widening it, takes a hidden window off the screen, and brings a minimised one back when shown', async () => {
     const window = host.windows.create({ show: false, x: 40, y: 30, width: 448, height: 600, minWidth: 448, maxWidth: 448 });
     await window.loadURL(`${pathToFileURL(join(folder, 'app', 'shell', 'index.html')).href}#/`);
     const page = await window.page;
@@ -53,5 +54,17 @@ describe.skipIf(!process.env.DISPLAY)('BrowserHost on a display', () => {
     window.show();
     await expect.poll(async () => (await chromiumBounds()).left).toBe(40);
     expect(window.getBounds()).toEqual({ x: 40, y: 30, width: 448, height: 600 });
+
+    // Minimised, then shown as the tray icon shows the tray window: back on the screen.
+    window.minimize();
+    await expect.poll(async () => {
+      const { windowState, left } = await chromiumBounds();
+      return windowState === 'minimized' || (left ?? 0) < -1000;
+    }).toBe(true);
+    actions.show(window);
+    await expect.poll(async () => {
+      const { windowState, left } = await chromiumBounds();
+      return [windowState, left];
+    }).toEqual(['normal', 40]);
   });
 });

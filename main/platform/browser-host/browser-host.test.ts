@@ -1,11 +1,13 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE } from '../../ipc/page-bridge';
 import { BrowserHost } from './browser-host';
 import { chromiumExecutable } from './chromium-executable';
+import type { DesktopNotice } from '../desktop-port';
+import { BRIDGE_BINDING } from '../bridge-protocol';
 import type { HostWindow } from './host-window';
 
 const ICON = resolve(import.meta.dirname, '../../../assets/png/icon_connected.png');
@@ -23,7 +25,15 @@ const TEST_PAGE = `<!doctype html><title>test</title><script>
     (result) => ({ result }), (error) => ({ error: error.message, name: error.name, code: error.code }));
 </script>`;
 
+// A page that is not the application's: it asks through any bridge it can reach.
+const FOREIGN_PAGE = `<!doctype html><title>foreign</title><script>
+  const lookup = window.opener?.${PAGE_BRIDGE_LOOKUP} ?? (window.parent !== window ? window.parent.${PAGE_BRIDGE_LOOKUP} : window.${PAGE_BRIDGE_LOOKUP});
+  lookup?.('${PAGE_BRIDGE_MODULE}').invoke('/record', location.href);
+</script>`;
+
 let host: BrowserHost;
+const recorded: unknown[] = [];
+const notices: DesktopNotice[] = [];
 let endProcess: () => void;
 const ended = new Promise<void>((resolve) => (endProcess = resolve));
 
@@ -31,6 +41,7 @@ beforeAll(async () => {
   mkdirSync(join(appPath, 'shell'), { recursive: true });
   writeFileSync(join(appPath, 'shell', 'index.html'), TEST_PAGE);
   writeFileSync(join(appPath, 'shell', 'other.html'), TEST_PAGE);
+  writeFileSync(join(appPath, 'shell', 'foreign.html'), FOREIGN_PAGE);
   copyFileSync(ICON, join(folder, 'icon.png'));
   host = await BrowserHost.launch({
     appPath,
@@ -42,6 +53,8 @@ beforeAll(async () => {
   });
   host.bridge.handle('/echo', async (sender, argument) => ({ ok: true, result: { from: sender.id, argument } }));
   host.bridge.handle('/fail', async () => ({ ok: false, error: { name: 'RemoteError', message: 'the robot said no', code: 7 } }));
+  host.bridge.handle('/record', async (_sender, argument) => (recorded.push(argument), { ok: true, result: null }));
+  host.onNotice((notice) => notices.push(notice));
 });
 
 afterAll(async () => {
@@ -71,12 +84,16 @@ describe('BrowserHost windows', () => {
     window.destroy();
   });
 
-  it('refuses a document the main process did not load into the window', async () => {
+  it('loads no document the main process did not give the window', async () => {
     const window = await openTestWindow();
-    const page = await window.page;
-    await page.goto(otherPageUrl);
-    await expect(evaluate(window, `ask('/echo', 1)`)).resolves.toMatchObject({ error: expect.stringContaining('Refused') });
-    window.destroy();
+    try {
+      const page = await window.page;
+      await expect(page.goto(otherPageUrl)).rejects.toThrow('net::ERR_ABORTED');
+      expect(page.url()).toBe(pageUrl('/'));
+      await expect(evaluate(window, `ask('/echo', 1)`)).resolves.toEqual({ result: { from: window.id, argument: 1 } });
+    } finally {
+      window.destroy();
+    }
   });
 
   it('keeps bounds within the limits, 448 wide without widening, and visibility as state in headless Chromium', async () => {
@@ -126,6 +143,68 @@ describe('BrowserHost windows', () => {
     expect(allClosed).toBe(1);
     expect(host.windows.all()).toEqual([]);
     registration.dispose();
+  });
+});
+
+describe('BrowserHost and pages that are not the application\'s', () => {
+  // What the application page does, as a script of its own; a link is then clicked as a person would.
+  const link = (target: string) =>
+    `document.body.append(Object.assign(document.createElement('a'), { id: 'out', href: 'foreign.html', target: '${target}', textContent: 'out' }))`;
+
+  it.each<[string, string, boolean, string]>([
+    ['window.open', "void window.open('foreign.html')", false, 'BrowserHost:open'],
+    ['a link to a new window', link('_blank'), true, 'BrowserHost:open'],
+    ['a link', link(''), true, 'BrowserHost:navigate'],
+    ['a navigation by the page', "void (location.href = 'foreign.html')", false, 'BrowserHost:navigate'],
+    ['a frame', "document.body.append(Object.assign(document.createElement('iframe'), { src: 'foreign.html' }))", false, 'BrowserHost:navigate'],
+  ])('refuses %s from an application page: no request of theirs is answered and the window keeps its page', async (_case, script, clickLink, identifier) => {
+    const window = await openTestWindow();
+    try {
+      const page = await window.page;
+      const foreignPages = () => page.context().pages().filter((candidate) => candidate.url().endsWith('foreign.html'));
+      notices.length = 0;
+
+      await page.evaluate(script);
+      if (clickLink) await page.click('#out');
+
+      await expect.poll(() => notices.map((notice) => notice.identifier)).toEqual([identifier]);
+      expect(notices[0].msg).toContain('foreign.html');
+      await expect.poll(() => foreignPages()).toEqual([]);
+      expect(page.url()).toBe(pageUrl('/'));
+      await expect(evaluate(window, `ask('/echo', 2)`)).resolves.toEqual({ result: { from: window.id, argument: 2 } });
+      expect(recorded).toEqual([]);
+    } finally {
+      window.destroy();
+    }
+  });
+});
+
+describe('BrowserHost opener', () => {
+  it('opens an address the desktop cannot open in a Chromium window of its own, without the bridge', async () => {
+    const foreignUrl = pathToFileURL(join(appPath, 'shell', 'foreign.html')).href;
+    await host.opener.openUrl(foreignUrl);
+    const pages = (await host.trayStandIn()).context().pages();
+    const opened = pages.find((page) => page.url() === foreignUrl);
+    try {
+      expect(opened).toBeDefined();
+      await expect(opened!.evaluate(`[typeof window.${PAGE_BRIDGE_LOOKUP}, typeof window.${BRIDGE_BINDING}]`)).resolves.toEqual(['undefined', 'undefined']);
+      expect(recorded).toEqual([]);
+      expect(host.windows.all()).toEqual([]);
+    } finally {
+      await opened?.close();
+    }
+  });
+
+  it('opens an address it cannot reach as a browser does, showing why', async () => {
+    const before = (await host.trayStandIn()).context().pages();
+    await expect(host.opener.openUrl('http://127.0.0.1:9/help')).resolves.toBeUndefined();
+    const opened = (await host.trayStandIn())
+      .context()
+      .pages()
+      .filter((page) => !before.includes(page));
+    expect(opened).toHaveLength(1);
+    await expect.poll(() => opened[0].url()).toBe('chrome-error://chromewebdata/');
+    await opened[0].close();
   });
 });
 
@@ -198,6 +277,35 @@ describe('BrowserHost start', () => {
     const again = await BrowserHost.start(options);
     expect(again.app.requestSingleInstanceLock()).toBe(true);
     await expect(again.started).rejects.toThrow();
+  });
+});
+
+describe('BrowserHost sandbox', () => {
+  it.each([
+    [0, true],
+    [1000, false],
+  ])('started by user %i, gives Chromium --no-sandbox: %s', async (uid, withoutSandbox) => {
+    // A Chromium that writes its arguments down and fails.
+    const written = join(folder, `arguments-${uid}.txt`);
+    const executable = join(folder, `chromium-${uid}.sh`);
+    writeFileSync(executable, `#!/bin/sh\nprintf '%s\\n' "$@" > '${written}'\nexit 1\n`);
+    chmodSync(executable, 0o755);
+    const getuid = vi.spyOn(process, 'getuid').mockReturnValue(uid);
+    try {
+      const failing = await BrowserHost.start({
+        appPath,
+        isPackaged: true,
+        headless: false,
+        profileFolder: join(folder, `sandbox-profile-${uid}`),
+        executablePath: executable,
+        endProcess: () => undefined,
+      });
+      await expect(failing.started).rejects.toThrow();
+    } finally {
+      getuid.mockRestore();
+    }
+    const args = readFileSync(written, 'utf8').split('\n');
+    expect([args.includes('--no-sandbox'), args.includes('--test-type')]).toEqual([withoutSandbox, withoutSandbox]);
   });
 });
 

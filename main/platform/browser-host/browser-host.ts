@@ -6,6 +6,7 @@ import type {
   BridgeHandler,
   DesktopApp,
   DesktopMenu,
+  DesktopNotice,
   DesktopPort,
   Disposable,
   Display,
@@ -16,8 +17,11 @@ import type {
   WindowOptions,
 } from '../desktop-port';
 import { Listeners } from '../listeners';
+import { Notices } from '../notices';
 import { runQuitHooks } from '../quit-hooks';
+import { sandboxAllowed } from './chromium-command-line';
 import { ChromiumProcess } from './chromium-process';
+import { guardDocuments } from './document-guard';
 import { requireWithCodeCache } from './code-cache-require';
 import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from '../bridge-protocol';
 import { HostOpener } from './host-opener';
@@ -67,6 +71,11 @@ interface RunningChromium {
 
 const TRAY_STAND_IN_URL = `data:text/html;charset=utf-8,${encodeURIComponent(TRAY_STAND_IN_HTML)}`;
 
+// Runs before any script of every page of the profile. The pages are file: documents with file
+// access between them, so a page opened by an application page could otherwise reach that page,
+// and its bridge, through its opener.
+const SEVER_OPENER = 'if (window.top === window && window.opener !== null) window.opener = null;';
+
 type Playwright = typeof import('playwright-core');
 
 // Through require: importing this CommonJS package from a module makes Node scan its whole bundle
@@ -81,12 +90,12 @@ const STAND_IN_SIZE = { width: 300, height: 420 };
 
 // Flags for this private profile only: the built pages' module scripts load from file: URLs, and
 // headless Chromium is given a screen of a usual desktop's size.
-function chromiumArgs(headless: boolean): string[] {
+function chromiumArgs(headless: boolean, sandbox: boolean): string[] {
   // The first window opens in app mode on the tray stand-in's page (about:blank is not taken as an
   // app's address), and the windows it opens may be narrower than a tab's 500 px.
   const args = [`--app=${TRAY_STAND_IN_URL}`, '--allow-file-access-from-files', '--disable-features=Translate'];
-  // Headed as root, Chromium runs without its sandbox and says so in a bar over every page.
-  if (!headless) args.push('--test-type');
+  // Headed without its sandbox (as root), Chromium says so in a bar over every page.
+  if (!headless && !sandbox) args.push('--test-type');
   if (headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height} workAreaBottom=${HEADLESS_SCREEN.taskBar}}`);
   return args;
 }
@@ -148,6 +157,7 @@ class HostApp implements DesktopApp {
  * stand-in page that shows the tray icon, its menu and the global shortcuts.
  */
 export class BrowserHost implements DesktopPort, WindowHost {
+  private readonly notices = new Notices();
   readonly app: HostApp;
   readonly screen: HostScreen;
   readonly shortcuts: HostShortcuts;
@@ -170,6 +180,10 @@ export class BrowserHost implements DesktopPort, WindowHost {
 
   private readonly handlers = new Map<string, BridgeHandler>();
   private readonly openWindows: HostWindow[] = [];
+  /** The pages of the application windows. */
+  private readonly appPages = new WeakSet<Page>();
+  /** The windows refused to those pages; the windows these open are refused too. */
+  private readonly refusedPages = new WeakSet<Page>();
   private readonly trays: HostTray[] = [];
   private nextWindowId = 1;
   private opening: Promise<unknown> = Promise.resolve();
@@ -189,7 +203,11 @@ export class BrowserHost implements DesktopPort, WindowHost {
     this.app = new HostApp(options.isPackaged, options.appPath, lock, () => this.shutDown());
     this.screen = lock.held ? HostScreen.unread() : HostScreen.fixed();
     this.shortcuts = new HostShortcuts(() => this.renderStandIn());
-    this.opener = new HostOpener(options.desktopOpener, (url) => this.openInBrowser(url));
+    this.opener = new HostOpener(
+      options.desktopOpener,
+      (url) => this.openInBrowser(url),
+      (notice) => this.notices.report(notice),
+    );
     this.chromium = lock.held ? this.startChromium() : Promise.reject(new Error('Chromium is not running.'));
     this.windowOpener = this.chromium.then(({ firstPage }) => firstPage);
     this.standIn = this.chromium.then(({ firstPage }) => this.prepareStandIn(firstPage));
@@ -223,6 +241,10 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return this.options.headless;
   }
 
+  onNotice(listener: (notice: DesktopNotice) => void): Disposable {
+    return this.notices.on(listener);
+  }
+
   primaryDisplay(): Display {
     return this.screen.primaryDisplay();
   }
@@ -241,9 +263,16 @@ export class BrowserHost implements DesktopPort, WindowHost {
         context.waitForEvent('page'),
         opener.evaluate((popupFeatures) => void (globalThis as unknown as { open: (...args: string[]) => unknown }).open('about:blank', '_blank', popupFeatures), features),
       ]);
+      this.appPages.add(page);
       await Promise.all([
         page.exposeBinding(BRIDGE_BINDING, (source, message: BridgeMessage) => this.onBridgeMessage(window, source, message)),
         page.addInitScript({ content: bridgeScript }),
+        guardDocuments(
+          page,
+          (url) => window.admits(url),
+          (url) =>
+            this.notices.report({ identifier: 'BrowserHost:navigate', msg: `Refused to load '${url}' in an application window: it is not the window's page.` }),
+        ),
       ]);
       return page;
     });
@@ -315,6 +344,15 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return handler(window, message.argument);
   }
 
+  /** A window that a page of an application window opens (window.open, a link to a new window) is closed at once. */
+  private async refuseStrayWindow(page: Page): Promise<void> {
+    const opener = await page.opener().catch(() => null);
+    if (!opener || !(this.appPages.has(opener) || this.refusedPages.has(opener))) return;
+    this.refusedPages.add(page);
+    this.notices.report({ identifier: 'BrowserHost:open', msg: `Refused a window that an application page opened at '${page.url()}'.` });
+    await page.close().catch(() => undefined);
+  }
+
   private onTrayMessage(source: BindingSource, message: TrayMessage, standIn: Page): void {
     if (source.page !== standIn || source.frame !== standIn.mainFrame()) throw new Error('Refused: the page is not the tray stand-in.');
     const tray = this.currentTray();
@@ -330,11 +368,13 @@ export class BrowserHost implements DesktopPort, WindowHost {
       bridgeScript.catch(() => undefined);
       // Chromium starts first: its start then runs beside the loading of playwright-core, which
       // takes longer.
+      const sandbox = sandboxAllowed();
       const chromium = new ChromiumProcess({
         executablePath: this.options.executablePath,
         profileFolder: this.options.profileFolder,
         headless: this.options.headless,
-        args: chromiumArgs(this.options.headless),
+        sandbox,
+        args: chromiumArgs(this.options.headless, sandbox),
       });
       this.process = chromium;
       const failed = chromium.exited.then((exit) => Promise.reject(chromium.failure(exit)));
@@ -346,6 +386,8 @@ export class BrowserHost implements DesktopPort, WindowHost {
       const context = browser.contexts()[0];
       this.context = context;
       browser.on('disconnected', () => this.app.quit());
+      await context.addInitScript({ content: SEVER_OPENER });
+      context.on('page', (page) => void this.refuseStrayWindow(page));
       const firstPage = context.pages()[0] ?? (await Promise.race([context.waitForEvent('page'), failed]));
       await firstPage.waitForLoadState();
       if (this.options.headless) this.screen.useHeadlessScreen();
@@ -400,7 +442,9 @@ export class BrowserHost implements DesktopPort, WindowHost {
   private async openInBrowser(url: string): Promise<void> {
     const { context } = await this.chromium;
     const page = await context.newPage();
-    await page.goto(url);
+    // The window shows what it finds there, Chromium's error page for an address it cannot reach
+    // too, as a browser would: the address was opened all the same.
+    await page.goto(url).catch(() => undefined);
   }
 
   private async shutDown(): Promise<void> {

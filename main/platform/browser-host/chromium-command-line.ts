@@ -65,21 +65,27 @@ const PLAYWRIGHT_HEADLESS_SWITCHES = [
 export interface ChromiumCommandLineOptions {
   headless: boolean;
   profileFolder: string;
+  /** Whether Chromium keeps its sandbox (it refuses to start with it as root). */
+  sandbox: boolean;
   /** This application's own switches. */
   args: readonly string[];
 }
 
+/** Chromium refuses to start with its sandbox as root; every other user keeps it. */
+export function sandboxAllowed(): boolean {
+  return process.getuid?.() !== 0;
+}
+
 /**
- * Chromium's arguments as playwright-core's launch of a persistent profile builds them (with its
- * default sandbox setting), the DevTools protocol on a pipe (file descriptors 3 and 4), never on
- * a port.
+ * Chromium's arguments as playwright-core's launch of a persistent profile builds them, the
+ * DevTools protocol on a pipe (file descriptors 3 and 4), never on a port.
  */
-export function chromiumCommandLine({ headless, profileFolder, args }: ChromiumCommandLineOptions): string[] {
+export function chromiumCommandLine({ headless, profileFolder, sandbox, args }: ChromiumCommandLineOptions): string[] {
   const ownFeatures = args.filter((entry) => entry.startsWith(DISABLE_FEATURES)).map((entry) => entry.slice(DISABLE_FEATURES.length));
   return [
     ...withDisabledFeatures(PLAYWRIGHT_SWITCHES, ownFeatures),
     ...(headless ? PLAYWRIGHT_HEADLESS_SWITCHES : []),
-    '--no-sandbox',
+    ...(sandbox ? [] : ['--no-sandbox']),
     ...args.filter((entry) => !entry.startsWith(DISABLE_FEATURES)),
     `--user-data-dir=${profileFolder}`,
     '--remote-debugging-pipe',

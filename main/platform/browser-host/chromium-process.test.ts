@@ -3,6 +3,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { sandboxAllowed } from './chromium-command-line';
 import { chromiumExecutable } from './chromium-executable';
 import { ChromiumProcess } from './chromium-process';
 
@@ -10,7 +11,7 @@ const folder = mkdtempSync(join(tmpdir(), 'quorix-chromium-process-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 const start = (name: string, executablePath = chromiumExecutable(process.env)) =>
-  new ChromiumProcess({ executablePath, headless: true, profileFolder: join(folder, name), args: [] });
+  new ChromiumProcess({ executablePath, headless: true, profileFolder: join(folder, name), sandbox: sandboxAllowed(), args: [] });
 
 /** One request over the pipe, answered by Chromium. */
 function ask(chromium: ChromiumProcess, method: string): Promise<Record<string, unknown>> {
@@ -42,7 +43,7 @@ describe('ChromiumProcess', () => {
 
   it('ends with the process that started it, however that ends', async () => {
     const script = `import { ChromiumProcess } from ${JSON.stringify(join(import.meta.dirname, 'chromium-process.ts'))};
-      const chromium = new ChromiumProcess({ executablePath: ${JSON.stringify(chromiumExecutable(process.env))}, headless: true, profileFolder: ${JSON.stringify(join(folder, 'orphan'))}, args: [] });
+      const chromium = new ChromiumProcess({ executablePath: ${JSON.stringify(chromiumExecutable(process.env))}, headless: true, profileFolder: ${JSON.stringify(join(folder, 'orphan'))}, sandbox: ${JSON.stringify(sandboxAllowed())}, args: [] });
       chromium.transport.onmessage = () => console.log(chromium.pid);
       chromium.transport.send({ id: 1, method: 'Browser.getVersion' });`;
     const parent = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import type { DesktopOpener } from '../desktop-port';
+import type { DesktopNotice, DesktopOpener } from '../desktop-port';
 
 /** The desktop's opener program on the PATH, if there is one. */
 export function findDesktopOpener(env: Readonly<Record<string, string | undefined>>): string | undefined {
@@ -17,19 +17,35 @@ export function findDesktopOpener(env: Readonly<Record<string, string | undefine
   return undefined;
 }
 
-/** Opens URLs and files with the desktop's default programs; URLs in Chromium where there are none. */
+/** The opener takes no "--" to end its options: a target that looks like one never reaches it. */
+function refuseOptions(target: string): void {
+  if (target.startsWith('-')) throw new Error(`Refused to hand '${target}' to the opener: it would be read as an option.`);
+}
+
+/**
+ * Opens URLs and files with the desktop's default programs. A URL opens in a Chromium window of
+ * the host where there is no opener, or where the opener fails (a desktop without a browser set).
+ */
 export class HostOpener implements DesktopOpener {
   constructor(
     private readonly opener: string | undefined,
     private readonly openInBrowser: (url: string) => Promise<void>,
+    private readonly report: (notice: DesktopNotice) => void,
   ) {}
 
   async openUrl(url: string): Promise<void> {
+    refuseOptions(url);
     if (!this.opener) return this.openInBrowser(url);
-    await this.run(url);
+    try {
+      await this.run(url);
+    } catch (error) {
+      this.report({ identifier: 'HostOpener:openUrl', msg: `The desktop's opener could not open '${url}'; it opens in a Chromium window instead.`, err: error });
+      await this.openInBrowser(url);
+    }
   }
 
   async openPath(path: string): Promise<boolean> {
+    refuseOptions(path);
     if (!this.opener) return false;
     return this.run(path).then(
       () => true,

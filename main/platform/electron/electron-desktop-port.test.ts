@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EVENT_ENTRIES, ShellEvent } from '../../ipc/ipc-contract';
+import type { DesktopNotice } from '../desktop-port';
 import { BRIDGE_BINDING, BRIDGE_EVENTS } from '../bridge-protocol';
 import { installElectronBridge } from './electron-bridge';
 import { createElectronDesktopPort } from './electron-desktop-port';
@@ -25,7 +26,6 @@ describe('the Electron desktop port', () => {
     const [native] = FakeBrowserWindow.created;
     expect(native.options).toMatchObject({ width: 448, minWidth: 448, maxWidth: 448, show: false, webPreferences });
     expect(native.options).not.toHaveProperty('bridgeScript');
-    expect(native.webContents.windowOpenHandler?.()).toEqual({ action: 'deny' });
   });
 
   it('answers only the main frame of the document it loaded into one of its windows', async () => {
@@ -51,15 +51,25 @@ describe('the Electron desktop port', () => {
     expect(senders).toHaveLength(1);
   });
 
-  it('keeps a page on its document', async () => {
+  it('keeps a page on its document and refuses it windows of its own, saying so', async () => {
     const { electron } = fakeElectronMain();
-    const window = createElectronDesktopPort(electron).windows.create({});
+    const port = createElectronDesktopPort(electron);
+    const notices: DesktopNotice[] = [];
+    port.onNotice((notice) => notices.push(notice));
+    const window = port.windows.create({});
     await window.loadURL(`${PAGE}#/`);
+    const { webContents } = FakeBrowserWindow.created[0];
     const prevented: string[] = [];
     for (const url of [`${PAGE}#/settings`, 'https://elsewhere.example.com/']) {
-      FakeBrowserWindow.created[0].webContents.emit('will-navigate', { preventDefault: () => prevented.push(url) }, url);
+      webContents.emit('will-navigate', { preventDefault: () => prevented.push(url) }, url);
     }
+    expect(webContents.windowOpenHandler?.({ url: 'file:///tmp/foreign.html' })).toEqual({ action: 'deny' });
+
     expect(prevented).toEqual(['https://elsewhere.example.com/']);
+    expect(notices).toEqual([
+      { identifier: 'ElectronWindow:navigate', msg: "Refused to navigate an application window to 'https://elsewhere.example.com/': it is not the window's page." },
+      { identifier: 'ElectronWindow:open', msg: "Refused a window that an application page opened at 'file:///tmp/foreign.html'." },
+    ]);
   });
 
   it('builds the tray menu from the entries and hands the tray the native menu, image and tooltip', () => {

@@ -14,6 +14,7 @@ import type {
   QuitHook,
   WindowOptions,
 } from '../desktop-port';
+import { Notices } from '../notices';
 import { runQuitHooks } from '../quit-hooks';
 import type { ElectronMain } from './electron-modules';
 import { ElectronWindow } from './electron-window';
@@ -59,6 +60,7 @@ class ElectronTray implements DesktopTray {
 export function createElectronDesktopPort(electron: ElectronMain): DesktopPort {
   const { app, BrowserWindow, screen, Menu, Tray, globalShortcut, shell, ipcMain } = electron;
   const windows: ElectronWindow[] = [];
+  const notices = new Notices();
   const quitHooks = new Set<QuitHook>();
   let quitHooksDone = false;
 
@@ -83,6 +85,7 @@ export function createElectronDesktopPort(electron: ElectronMain): DesktopPort {
   };
 
   return {
+    onNotice: (listener) => notices.on(listener),
     app: {
       isPackaged: app.isPackaged,
       appPath: app.getAppPath(),
@@ -119,7 +122,7 @@ export function createElectronDesktopPort(electron: ElectronMain): DesktopPort {
             devTools: devTools === true,
           },
         });
-        const window = new ElectronWindow(native);
+        const window = new ElectronWindow(native, (notice) => notices.report(notice));
         windows.push(window);
         return window;
       },

@@ -1,5 +1,5 @@
 import type { BrowserWindow } from 'electron';
-import type { DesktopWindow, Disposable, Rectangle, WindowEventName } from '../desktop-port';
+import type { DesktopNotice, DesktopWindow, Disposable, Rectangle, WindowEventName } from '../desktop-port';
 import { AdmittedDocument } from '../admitted-document';
 
 /** One BrowserWindow as the desktop port's window. */
@@ -7,12 +7,20 @@ export class ElectronWindow implements DesktopWindow {
   readonly id: number;
   private readonly document = new AdmittedDocument();
 
-  constructor(readonly native: BrowserWindow) {
+  constructor(
+    readonly native: BrowserWindow,
+    report: (notice: DesktopNotice) => void,
+  ) {
     this.id = native.id;
     // A page may neither open windows of its own nor navigate away from the document it was given.
-    native.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+    native.webContents.setWindowOpenHandler(({ url }) => {
+      report({ identifier: 'ElectronWindow:open', msg: `Refused a window that an application page opened at '${url}'.` });
+      return { action: 'deny' };
+    });
     native.webContents.on('will-navigate', (event, url) => {
-      if (!this.admits(url)) event.preventDefault();
+      if (this.admits(url)) return;
+      event.preventDefault();
+      report({ identifier: 'ElectronWindow:navigate', msg: `Refused to navigate an application window to '${url}': it is not the window's page.` });
     });
   }
 

@@ -4,6 +4,7 @@ import type {
   DesktopApp,
   DesktopBridge,
   DesktopMenu,
+  DesktopNotice,
   DesktopOpener,
   DesktopPort,
   DesktopScreen,
@@ -22,6 +23,7 @@ import { toErrorRecord } from '../../ipc/error-record';
 import type { IpcReply } from '../../ipc/page-bridge';
 import { FakeWindow } from './fake-window';
 import { Listeners } from '../listeners';
+import { Notices } from '../notices';
 
 export interface InMemoryDesktopOptions {
   isPackaged?: boolean;
@@ -285,6 +287,8 @@ class FakeWindows implements DesktopWindows {
 
 /** The whole desktop shell in memory, with controls for tests. */
 export class InMemoryDesktopPort implements DesktopPort {
+  /** Reported through `notices.report`, as an adapter does. */
+  readonly notices = new Notices();
   readonly app: FakeApp;
   readonly screen: FakeScreen;
   readonly bridge = new FakeBridge();
@@ -311,6 +315,10 @@ export class InMemoryDesktopPort implements DesktopPort {
     );
     this.screen = new FakeScreen(options.displays ?? [DEFAULT_DISPLAY], options.cursor ?? { x: 0, y: 0 });
     this.windows = new FakeWindows(this.screen, this.bridge, this.app);
+  }
+
+  onNotice(listener: (notice: DesktopNotice) => void): Disposable {
+    return this.notices.on(listener);
   }
 
   /** The tray icon made last, if any. */

@@ -6,10 +6,10 @@ type Listener = (...args: unknown[]) => void;
 export class FakeWebContents extends EventEmitter {
   readonly mainFrame = { url: 'about:blank' };
   readonly sent: { channel: string; payload: unknown }[] = [];
-  windowOpenHandler: (() => { action: string }) | undefined;
+  windowOpenHandler: ((details: { url: string }) => { action: string }) | undefined;
   devToolsOpened = false;
 
-  setWindowOpenHandler(handler: () => { action: string }): void {
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: string }): void {
     this.windowOpenHandler = handler;
   }
 
