@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AlertDialogData } from '../dialogs/dialog-data';
@@ -6,17 +7,22 @@ import { GlobalErrorHandler } from './global-error-handler';
 
 describe('GlobalErrorHandler', () => {
   let alerts: AlertDialogData[];
+  let alertsInZone: boolean[];
   let logged: unknown[];
   let handler: GlobalErrorHandler;
 
   beforeEach(() => {
     alerts = [];
+    alertsInZone = [];
     logged = [];
     vi.spyOn(console, 'error').mockImplementation((value: unknown) => logged.push(value));
     TestBed.configureTestingModule({
       providers: [
         GlobalErrorHandler,
-        { provide: DialogService, useValue: { alert: (data: AlertDialogData) => (alerts.push(data), of(true)) } },
+        {
+          provide: DialogService,
+          useValue: { alert: (data: AlertDialogData) => (alerts.push(data), alertsInZone.push(NgZone.isInAngularZone()), of(true)) },
+        },
       ],
     });
     handler = TestBed.inject(GlobalErrorHandler);
@@ -53,5 +59,10 @@ describe('GlobalErrorHandler', () => {
     handler.handleError(new Error('first'));
     handler.handleError(new Error('second'));
     expect(alerts.map((alert) => alert.message)).toEqual(['first', 'second']);
+  });
+
+  it('opens the alert inside the zone for a failure from outside it, so that it is drawn', () => {
+    TestBed.inject(NgZone).runOutsideAngular(() => handler.handleError(new Error('from a timer')));
+    expect(alertsInZone).toEqual([true]);
   });
 });
