@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
 import { DateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
@@ -200,6 +200,18 @@ describe('AppStateService', () => {
     window.dispatchEvent(new Event('focus'));
     window.dispatchEvent(new Event('focus'));
     expect(bridge.sentOn(RobotChannel.refreshStatus).map((request) => request.argument)).toEqual([false, false, false]);
+  });
+
+  it('no longer awaits a refresh still waiting when the window gains the focus again', async () => {
+    bridge.autoAnswers.delete(RobotChannel.refreshStatus);
+    const reported = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => undefined);
+    await started({});
+    window.dispatchEvent(new Event('focus'));
+    const [atStart, onFocus] = bridge.sentOn(RobotChannel.refreshStatus);
+    atStart.reject(new Error('dropped refresh'));
+    onFocus.reject(new Error('awaited refresh'));
+    await settle();
+    expect(reported.mock.calls.map(([error]) => (error as Error).message)).toEqual(['awaited refresh']);
   });
 
   it('sends a choice as a settings patch and applies nothing before the push', async () => {
