@@ -5,12 +5,13 @@ import { DateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
 import { Title } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { provideTranslateService, TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
-import { enUS } from 'date-fns/locale';
+import { enUS, fr } from 'date-fns/locale';
 import { firstValueFrom, Observable, of, Subject, throwError } from 'rxjs';
 import { RobotChannel, SettingsChannel, SettingsEvent, Theme } from '../models/ipc-contract';
 import { FakeBridge, settle } from '../testing/fake-bridge';
 import { settingsWith } from '../testing/settings';
 import { AppStateService } from './app-state.service';
+import { DateLocaleService } from './date-locale.service';
 
 /** Serves translation files from memory; a language without a file fails to load. */
 class MemoryLoader implements TranslateLoader {
@@ -151,6 +152,19 @@ describe('AppStateService', () => {
       await settle();
       expect(languages).toEqual(['en', 'fr']);
       expect(appState.translate('YES')).toBe('Oui');
+    });
+
+    it('ends in the later of two pushed languages, dates included, when the earlier one loads last', async () => {
+      await started({ language: 'en' });
+      const slowDe = new Subject<void>();
+      loader.delays.set('de', slowDe);
+      bridge.emit(SettingsEvent.languageUpdated, 'de');
+      bridge.emit(SettingsEvent.languageUpdated, 'fr');
+      await settle();
+      slowDe.next();
+      await settle();
+      expect(TestBed.inject(DateLocaleService).current).toBe(fr);
+      expect(TestBed.inject(DateAdapter<Date>).parse('01/02/2024', 'P')?.getMonth()).toBe(1);
     });
 
     it('applies the start language once, and each pushed language once', async () => {
