@@ -672,6 +672,28 @@ describe('QxSuggestComponent', () => {
       expect(pending.observed).toBe(false);
     });
 
+    it.each([
+      ['down', 20, 15, { start: 5, end: 9 }, [5, 9], ['Item 5', 'Item 6', 'Item 7', 'Item 8', 'Item 9']],
+      ['up', 20, 15, { start: 5, end: 9 }, [5, 9], ['Item 9', 'Item 8', 'Item 7', 'Item 6', 'Item 5']],
+      ['up', 15, 20, { start: 5, end: 9 }, [10, 14], ['Item 9', 'Item 8', 'Item 7', 'Item 6', 'Item 5']],
+      ['up', 20, 8, { start: 5, end: 9 }, [0, 2], ['Item 7', 'Item 6', 'Item 5']],
+    ])(
+      'direction %s: when the total changes from %i to %i, rebuilds the list and places the range on it',
+      async (direction, before, after, range, [first, last], texts) => {
+        let total = before;
+        const source = (_text: string, count: number, skip = 0) => of({ data: ALL.slice(skip, skip + count), total });
+        setup({ searchSourceFactory: source, displayCount: 5, direction });
+        await settle(300);
+        total = after;
+        select.rangeLoad(range);
+        const rows = select.renderItems;
+        expect(rows).toHaveLength(after);
+        expect(rows.slice(first, last + 1).map((row) => row.text)).toEqual(texts);
+        const others = rows.filter((_row, index) => index < first || index > last);
+        expect(new Set(others.map((row) => row.loading))).toEqual(new Set(['initial']));
+      },
+    );
+
     it('reports a missing source once and handles no range after it', () => {
       setup({ items: FRUIT });
       select.rangeLoad({ start: 0, end: 1 });

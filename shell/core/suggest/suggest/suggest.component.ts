@@ -544,11 +544,9 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
       return;
     }
     const count = range.end - range.start + 1;
-    const rowCount = this.list.length;
-    const firstConcerned = this.isDown ? range.start : rowCount - 1 - range.end;
-    const lastConcerned = this.isDown ? range.end : rowCount - 1 - range.start;
+    const firstConcerned = this.firstRowOf(range);
     const asked = this.list
-      .slice(Math.max(0, firstConcerned), lastConcerned + 1)
+      .slice(Math.max(0, firstConcerned), firstConcerned + count)
       .filter((row) => row.loading === VirtualScrollItemStatus.initial);
     asked.forEach((row) => (row.loading = VirtualScrollItemStatus.pending));
     const searchText = this.inputControl.value;
@@ -564,7 +562,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
         }),
       )
       .subscribe({
-        next: (answer) => this.placeDelivered(answer, firstConcerned),
+        next: (answer) => this.placeDelivered(answer, range),
         error: (error) => this.errorHandler.handleError(error),
       });
   }
@@ -672,8 +670,11 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     this.setLoading(false);
   }
 
-  /** Puts delivered items into their rows, from row `firstRow` on. */
-  private placeDelivered(answer: QxSuggestSourceAnswer, firstRow: number): void {
+  /**
+   * Puts delivered items into the rows of their range. A changed total rebuilds the list first,
+   * so the rows are counted on the list as it is then: for "up" they depend on its length.
+   */
+  private placeDelivered(answer: QxSuggestSourceAnswer, range: LoadRange): void {
     const total = answer.total ?? 0;
     if (this.list.length && total !== this.list.length) {
       this.list = listFromAnswer({ data: [], total }, this.listRules);
@@ -681,16 +682,23 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
         this.rangeLoad(this.lastRange);
       }
     }
+    const firstRow = this.firstRowOf(range);
     const delivered = this.isDown ? (answer.data ?? []) : [...(answer.data ?? [])].reverse();
     const rows = [...this.list];
     delivered.forEach((item, offset) => {
       const row = firstRow + offset;
-      if (row < rows.length && rows[row].loading !== VirtualScrollItemStatus.loaded) {
+      // For "up", items past the end of a shrunk list come before its first row.
+      if (row >= 0 && row < rows.length && rows[row].loading !== VirtualScrollItemStatus.loaded) {
         rows[row] = { ...deepCopy(item), loading: VirtualScrollItemStatus.loaded };
       }
     });
     this.list = rows;
     this.changeDetector.markForCheck();
+  }
+
+  /** The first row, in display order, of a range counted in the source's order. */
+  private firstRowOf(range: LoadRange): number {
+    return this.isDown ? range.start : this.list.length - 1 - range.end;
   }
 
   private takeCustomValue(): void {
