@@ -371,6 +371,24 @@ describe('QxSuggestComponent', () => {
       expect(changes).toHaveLength(1);
     });
 
+    it.each([
+      ['at once', 0],
+      ['after the search that closing starts', 300],
+    ])('opening again %s after choosing from a filtered list makes the chosen row active', async (_case, wait) => {
+      setup({ items: FRUIT, searchable: true });
+      await settle(300);
+      select.open();
+      type('ch');
+      await settle(300);
+      clickRow('Cherry');
+      await settle(wait);
+      select.open();
+      await settle(300);
+      expect(rowTexts()).toEqual(['Banana', 'apple', 'Cherry']);
+      expect(select.activeIndex).toBe(2);
+      expect(query('.item.active .text-label')!.textContent!.trim()).toBe('Cherry');
+    });
+
     it('in multiple selection a click or Enter on a chosen row removes it and the list stays open', async () => {
       setup({ items: FRUIT, multiple: true });
       select.open();

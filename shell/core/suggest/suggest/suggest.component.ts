@@ -119,6 +119,8 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
   private viewReady = false;
   private everEnabled = false;
   private openedOnce = false;
+  /** Until the search text changes after opening, answers keep the chosen row active. */
+  private chosenRowFromOpening = false;
   private latestSearchText = '';
   private sourceInitializedDone = false;
   private rangeHandlingStopped = false;
@@ -367,8 +369,9 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     if (this.customInForce && chosen?.isCustom) {
       this.inputControl.setValue(chosen.text);
     }
-    const chosenRow = !this.multiple && chosen ? this.rowOf(chosen) : -1;
-    this.activeIndex = chosenRow >= 0 ? chosenRow : this.isDown ? this.firstRow : this.lastRow;
+    // A search still running (the one that closing started, say) answers after this.
+    this.chosenRowFromOpening = true;
+    this.activeIndex = this.openingRow();
     if (this.fetchStrategy !== 'eager') {
       this.search(this.latestSearchText);
     }
@@ -595,6 +598,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
       this.takeCustomValue();
     }
     this.onTouched();
+    this.chosenRowFromOpening = false;
     this.inputControl.setValue('');
     this.isOpen = false;
     this.activeIndex = -1;
@@ -619,6 +623,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
         .pipe(
           map((text) => {
             this.latestSearchText = text;
+            this.chosenRowFromOpening = false;
             if (!this.disabled && this.hasSource) {
               this.setLoading(true);
             }
@@ -656,9 +661,10 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
       (item) => item.loading === VirtualScrollItemStatus.loaded && isExactMatch(item, searchText),
     );
     this.customOffered = this.customInForce && searchText !== '' && match < 0;
-    this.activeIndex = match >= 0 ? match : this.isDown ? this.firstRow : this.lastRow;
+    const endRow = this.isDown ? this.firstRow : this.lastRow;
+    this.activeIndex = match >= 0 ? match : this.chosenRowFromOpening ? this.openingRow() : endRow;
     this.setLoading(false);
-    this.scrollToActive(this.isDown ? this.firstRow : this.lastRow);
+    this.scrollToActive(this.chosenRowFromOpening ? this.activeIndex : endRow);
   }
 
   private searchFailed(error: unknown): void {
@@ -719,6 +725,13 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
   private setLoading(flag: boolean): void {
     this.isLoading = flag;
     this.changeDetector.markForCheck();
+  }
+
+  /** The row active on opening: the chosen item's in single selection, else the end nearest the field. */
+  private openingRow(): number {
+    const [chosen] = this.valueItems;
+    const chosenRow = !this.multiple && chosen ? this.rowOf(chosen) : -1;
+    return chosenRow >= 0 ? chosenRow : this.isDown ? this.firstRow : this.lastRow;
   }
 
   private rowOf(item: QxSuggestItem): number {
