@@ -102,7 +102,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
   isLoading = false;
   /** Whether the row that takes the typed text is offered. */
   customOffered = false;
-  /** The first row shown and the row after the last one shown. */
+  /** The first row shown and the row after the last one, as the list reports them; unbounded until then. */
   visibleRange = { start: -Infinity, end: Infinity };
   /** Whether the face takes the focus back; the latest flag counts. */
   readonly focus$ = new BehaviorSubject<boolean>(false);
@@ -677,23 +677,23 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
   }
 
   /**
-   * Puts delivered items into the rows of their range. A changed total rebuilds the list first,
-   * so the rows are counted on the list as it is then: for "up" they depend on its length.
+   * Puts each delivered item into the row of its place in the source, counted on the list as
+   * it stands: a changed total first rebuilds the list, and for "up" the rows depend on its
+   * length. An answer may deliver fewer items than asked for.
    */
   private placeDelivered(answer: QxSuggestSourceAnswer, range: LoadRange): void {
     const total = answer.total ?? 0;
     if (this.list.length && total !== this.list.length) {
+      const reported = this.lastReportedRows();
       this.list = listFromAnswer({ data: [], total }, this.listRules);
-      if (total !== 0 && this.lastRange) {
-        this.rangeLoad(this.lastRange);
+      const again = reported && this.rangeOfRows(reported);
+      if (total !== 0 && again) {
+        this.rangeLoad(again);
       }
     }
-    const firstRow = this.firstRowOf(range);
-    const delivered = this.isDown ? (answer.data ?? []) : [...(answer.data ?? [])].reverse();
     const rows = [...this.list];
-    delivered.forEach((item, offset) => {
-      const row = firstRow + offset;
-      // For "up", items past the end of a shrunk list come before its first row.
+    (answer.data ?? []).forEach((item, offset) => {
+      const row = this.inOtherOrder(range.start + offset);
       if (row >= 0 && row < rows.length && rows[row].loading !== VirtualScrollItemStatus.loaded) {
         rows[row] = { ...deepCopy(item), loading: VirtualScrollItemStatus.loaded };
       }
@@ -702,9 +702,38 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     this.changeDetector.markForCheck();
   }
 
+  /**
+   * A row in display order gives its item's place in the source's order, and a place its row:
+   * the same number for "down", counted from the far end of the list for "up".
+   */
+  private inOtherOrder(index: number): number {
+    return this.isDown ? index : this.list.length - 1 - index;
+  }
+
   /** The first row, in display order, of a range counted in the source's order. */
   private firstRowOf(range: LoadRange): number {
-    return this.isDown ? range.start : this.list.length - 1 - range.end;
+    return this.inOtherOrder(this.isDown ? range.start : range.end);
+  }
+
+  /** The rows, in display order, of the range reported last. */
+  private lastReportedRows(): LoadRange | undefined {
+    const range = this.lastRange;
+    return range && { start: this.firstRowOf(range), end: this.firstRowOf(range) + range.end - range.start };
+  }
+
+  /**
+   * The range, in the source's order, of rows of the list as it stands, cut to the list; none
+   * when no row is left. After a rebuild the rows near the viewport are the same in display
+   * order, while for "up" their places in the source have moved with the length.
+   */
+  private rangeOfRows(rows: LoadRange): LoadRange | undefined {
+    const first = Math.max(0, rows.start);
+    const last = Math.min(this.list.length - 1, rows.end);
+    if (first > last) {
+      return undefined;
+    }
+    const [a, b] = [this.inOtherOrder(first), this.inOtherOrder(last)];
+    return { start: Math.min(a, b), end: Math.max(a, b) };
   }
 
   private takeCustomValue(): void {
@@ -746,25 +775,40 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
   }
 
   /**
-   * Scrolls the list, after the redraw, so that the row is in view: a row just below the rows
-   * shown becomes the last one shown, any other row outside them the first one.
+   * Brings row t into view after the redraw. The window is the rows the list reported shown
+   * (S to E, viewport rows, so the custom row above the items counts); the first item of a
+   * "down" list and the last of an "up" one always scroll, so that the end nearest the field
+   * shows whole.
    */
-  private scrollToActive(row: number): void {
+  private scrollToActive(t: number): void {
     setTimeout(() => {
       const viewport = this.viewport;
       if (!this.isOpen || !viewport) {
         return;
       }
+      // Opening changes the viewport's height, and the list reports its first row only when
+      // that row changes: a list opened again where it was closed reports nothing by itself.
       viewport.checkViewportSize();
-      const size = this.itemSize;
-      const top = (row - this.firstRow) * size;
-      const height = this.viewportMaxHeight;
-      const offset = viewport.measureScrollOffset();
-      if (top >= offset && top + size <= offset + height) {
+      if (this.visibleRange.start === -Infinity) {
+        this.onFirstVisibleRow(Math.floor(viewport.measureScrollOffset() / this.itemSize));
+      }
+      const { start: S, end: E } = this.visibleRange;
+      const [L, U, n, count] = [this.firstRow, this.lastRow, this.list.length, this.displayCount];
+      const endItem = this.isDown ? t === 0 : t === n - 1;
+      if (!endItem && S + L <= t && t < E + L) {
         return;
       }
-      const justBelow = top >= offset + height - size && top < offset + height + size;
-      viewport.scrollToOffset(justBelow ? top + size - height : top);
+      // One row below the window makes t its last row; any other row starts the window.
+      const first = t === E + L ? t + 1 - L - count : Math.max(0, Math.min(t, n - count));
+      viewport.setRenderedRange({ start: first, end: first + count });
+      viewport.setRenderedContentOffset(first * this.itemSize);
+      if (first + count > U && this.isCustomValueVisible) {
+        setTimeout(() => viewport.scrollTo({ bottom: 0 }));
+        return;
+      }
+      // For "down" the custom row above the items shifts the window down by one.
+      const shift = this.isDown && this.isCustomValueVisible && t < S + L ? 1 : 0;
+      viewport.scrollToIndex(this.isCustomActive ? t : first + shift);
     });
   }
 }
