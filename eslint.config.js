@@ -22,17 +22,17 @@ export default tseslint.config(
   { ignores: ['node_modules/', 'build/', 'dist/', '.angular/', '.tmp/', 'test-results/', 'playwright-report/', 'eslint.config.js'] },
   {
     files: ['**/*.ts'],
-    ignores: ['shell/**'],
+    ignores: ['shell/**', 'e2e/shell/suggest-harness/**'],
     extends: [tseslint.configs.base],
     languageOptions: typed('./tsconfig.json'),
     rules: promiseRules,
   },
   {
-    files: ['shell/**/*.ts'],
+    files: ['shell/**/*.ts', 'e2e/shell/suggest-harness/**/*.ts'],
     ignores: ['shell/**/*.spec.ts'],
     extends: [tseslint.configs.base, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    languageOptions: typed('./shell/tsconfig.json'),
+    languageOptions: typed(['./shell/tsconfig.json', './e2e/shell/suggest-harness/tsconfig.json']),
     rules: {
       ...promiseRules,
       // Collaborators come through the constructor, as everywhere in this code.
