@@ -56,7 +56,7 @@ export default tseslint.config(
   {
     files: ['shell/core/suggest/suggest/suggest.component.html'],
     rules: {
-      // The list's rows are chosen with the arrow keys and Enter in the search field, which keeps the focus.
+      // The list's rows are chosen with the arrow keys and Enter from the panel or its search field, which keep the focus.
       '@angular-eslint/template/click-events-have-key-events': 'off',
       '@angular-eslint/template/interactive-supports-focus': 'off',
     },
