@@ -54,8 +54,10 @@ export class GlobalErrorHandler implements ErrorHandler {
     private readonly zone: NgZone,
     initStatus: ApplicationInitStatus,
   ) {
-    this.start = initStatus.done ? { phase: 'started' } : { phase: 'starting', waiting: [] };
-    if (!initStatus.done) {
+    if (initStatus.done) {
+      this.start = { phase: 'started' };
+    } else {
+      this.start = { phase: 'starting', waiting: [] };
       initStatus.donePromise.then(
         () => this.started(),
         (failure: unknown) => this.failedToStart(failure),
