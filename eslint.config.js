@@ -22,17 +22,17 @@ export default tseslint.config(
   { ignores: ['node_modules/', 'build/', 'dist/', '.angular/', '.tmp/', 'test-results/', 'playwright-report/', 'eslint.config.js'] },
   {
     files: ['**/*.ts'],
-    ignores: ['shell/**'],
+    ignores: ['shell/**', 'e2e/shell/suggest-harness/**'],
     extends: [tseslint.configs.base],
     languageOptions: typed('./tsconfig.json'),
     rules: promiseRules,
   },
   {
-    files: ['shell/**/*.ts'],
+    files: ['shell/**/*.ts', 'e2e/shell/suggest-harness/**/*.ts'],
     ignores: ['shell/**/*.spec.ts'],
     extends: [tseslint.configs.base, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    languageOptions: typed('./shell/tsconfig.json'),
+    languageOptions: typed(['./shell/tsconfig.json', './e2e/shell/suggest-harness/tsconfig.json']),
     rules: {
       ...promiseRules,
       // Collaborators come through the constructor, as everywhere in this code.
@@ -56,7 +56,7 @@ export default tseslint.config(
   {
     files: ['shell/core/suggest/suggest/suggest.component.html'],
     rules: {
-      // The list's rows are chosen with the arrow keys and Enter in the search field, which keeps the focus.
+      // The list's rows are chosen with the arrow keys and Enter from the panel or its search field, which keep the focus.
       '@angular-eslint/template/click-events-have-key-events': 'off',
       '@angular-eslint/template/interactive-supports-focus': 'off',
     },

@@ -1,15 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { SettingsChannel } from '../../main/ipc';
+import { RobotChannel } from '../../main/ipc';
 import { pageUrl, startUpAnswers } from './fixtures';
 import { installRecordedBridge } from './recorded-bridge';
 
 test('the kit buttons show no click ripple, while a ripple of our own still can', async ({ page }) => {
-  // A failed start opens the alert, whose details toggle is a kit icon button.
-  await installRecordedBridge(page, { ...startUpAnswers(), [SettingsChannel.get]: { error: { name: 'Error', message: 'x' } } });
+  // A refused request opens the alert, whose details toggle is a kit icon button.
+  await installRecordedBridge(page, { ...startUpAnswers(), [RobotChannel.refreshStatus]: { error: { name: 'Error', message: 'x' } } });
   await page.goto(pageUrl('/'));
   const toggle = page.locator('[data-testId="alert-dialog-detail-toggle-button"]');
   await toggle.click();
-  await expect(page.locator('.alert-details-link')).toHaveText('DIALOG.CLOSE_DETAILS');
+  await expect(page.locator('.alert-details-link')).toHaveText('Close details');
   await expect(toggle.locator('.mat-ripple')).toHaveCSS('display', 'none');
 
   // A ripple element outside the kit's control families, as the searchable select's face has.

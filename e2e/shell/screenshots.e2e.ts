@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
-import { SettingsChannel, Theme } from '../../main/ipc';
+import { RobotChannel, Theme } from '../../main/ipc';
 import { isShowRequest, pageUrl, startUpAnswers } from './fixtures';
 import { installRecordedBridge, recordedRequests } from './recorded-bridge';
 
@@ -26,11 +26,11 @@ for (const { route, name } of CASES) {
   }
 }
 
-test('the alert of a failed start', async ({ page }) => {
+test('the alert of a refused request', async ({ page }) => {
   await installRecordedBridge(page, {
     ...startUpAnswers(),
-    [SettingsChannel.get]: {
-      error: { name: 'Error', message: 'The settings could not be read', stack: 'Error: The settings could not be read\n    at SettingsRepository.read' },
+    [RobotChannel.refreshStatus]: {
+      error: { name: 'Error', message: 'The robot service did not answer', stack: 'Error: The robot service did not answer\n    at RobotEndpoint._refreshStatus' },
     },
   });
   await page.goto(pageUrl('/'));

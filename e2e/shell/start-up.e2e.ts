@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { HotkeyChannel, SettingsChannel, ShellChannel } from '../../main/ipc';
+import { HotkeyChannel, RobotChannel, SettingsChannel, ShellChannel } from '../../main/ipc';
 import { isShowRequest, pageUrl, startUpAnswers } from './fixtures';
 import { installRecordedBridge, RecordedRequest, recordedRequests } from './recorded-bridge';
 
@@ -42,7 +42,7 @@ test.describe('page start-up', () => {
     });
   }
 
-  test('unreadable settings leave the window hidden and show the alert', async ({ page }) => {
+  test('unreadable settings stop the start: the failure goes to the console once, and nothing shows', async ({ page }) => {
     await installRecordedBridge(page, {
       ...startUpAnswers(),
       [SettingsChannel.get]: { error: { name: 'SyntaxError', message: 'Unexpected end of JSON input' } },
@@ -51,12 +51,23 @@ test.describe('page start-up', () => {
     page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
     await page.goto(pageUrl('/'));
 
-    await expect(page.locator('qx-alert')).toBeVisible();
-    await expect(page.locator('qx-alert .alert-headline-text')).toHaveText('Unexpected end of JSON input');
+    // The bootstrap writes the failure last, after the error handler saw it: an alert would be open by then.
+    await expect.poll(() => logged.filter((line) => line.includes('Unexpected end of JSON input'))).toHaveLength(1);
+    await expect(page.locator('qx-alert')).toHaveCount(0);
     await expect(page.locator('qx-root')).toBeEmpty();
     expect(await showRequests(page)).toEqual([]);
     expect((await recordedRequests(page)).map((request) => request.channel)).not.toContain(HotkeyChannel.registerHotkeys);
-    expect(logged.join('\n')).toContain('Unexpected end of JSON input');
+    expect(logged.filter((line) => line.includes('Unexpected end of JSON input'))).toHaveLength(1);
+  });
+
+  test('a request refused during the start shows its alert once the page has started', async ({ page }) => {
+    await installRecordedBridge(page, {
+      ...startUpAnswers(),
+      [RobotChannel.refreshStatus]: { error: { name: 'Error', message: 'The robot service did not answer' } },
+    });
+    await page.goto(pageUrl('/'));
+    await expect(page.locator('qx-alert .alert-headline-text')).toHaveText('The robot service did not answer');
+    await expect.poll(() => showRequests(page)).toHaveLength(1);
   });
 
   test('a route that matches nothing is never shown, and its failure reaches the alert', async ({ page }) => {

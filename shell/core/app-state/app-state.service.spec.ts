@@ -1,16 +1,17 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
 import { DateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
 import { Title } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { provideTranslateService, TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
-import { enUS } from 'date-fns/locale';
+import { enUS, fr } from 'date-fns/locale';
 import { firstValueFrom, Observable, of, Subject, throwError } from 'rxjs';
 import { RobotChannel, SettingsChannel, SettingsEvent, Theme } from '../models/ipc-contract';
 import { FakeBridge, settle } from '../testing/fake-bridge';
 import { settingsWith } from '../testing/settings';
 import { AppStateService } from './app-state.service';
+import { DateLocaleService } from './date-locale.service';
 
 /** Serves translation files from memory; a language without a file fails to load. */
 class MemoryLoader implements TranslateLoader {
@@ -153,6 +154,19 @@ describe('AppStateService', () => {
       expect(appState.translate('YES')).toBe('Oui');
     });
 
+    it('ends in the later of two pushed languages, dates included, when the earlier one loads last', async () => {
+      await started({ language: 'en' });
+      const slowDe = new Subject<void>();
+      loader.delays.set('de', slowDe);
+      bridge.emit(SettingsEvent.languageUpdated, 'de');
+      bridge.emit(SettingsEvent.languageUpdated, 'fr');
+      await settle();
+      slowDe.next();
+      await settle();
+      expect(TestBed.inject(DateLocaleService).current).toBe(fr);
+      expect(TestBed.inject(DateAdapter<Date>).parse('01/02/2024', 'P')?.getMonth()).toBe(1);
+    });
+
     it('applies the start language once, and each pushed language once', async () => {
       const used = vi.spyOn(TestBed.inject(TranslateService), 'use');
       await started({ language: 'de' });
@@ -200,6 +214,18 @@ describe('AppStateService', () => {
     window.dispatchEvent(new Event('focus'));
     window.dispatchEvent(new Event('focus'));
     expect(bridge.sentOn(RobotChannel.refreshStatus).map((request) => request.argument)).toEqual([false, false, false]);
+  });
+
+  it('no longer awaits a refresh still waiting when the window gains the focus again', async () => {
+    bridge.autoAnswers.delete(RobotChannel.refreshStatus);
+    const reported = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => undefined);
+    await started({});
+    window.dispatchEvent(new Event('focus'));
+    const [atStart, onFocus] = bridge.sentOn(RobotChannel.refreshStatus);
+    atStart.reject(new Error('dropped refresh'));
+    onFocus.reject(new Error('awaited refresh'));
+    await settle();
+    expect(reported.mock.calls.map(([error]) => (error as Error).message)).toEqual(['awaited refresh']);
   });
 
   it('sends a choice as a settings patch and applies nothing before the push', async () => {

@@ -6,10 +6,10 @@ import { InterpolationParameters } from '@ngx-translate/core';
 import {
   combineLatest,
   concat,
+  defer,
   EMPTY,
   filter,
   firstValueFrom,
-  from,
   fromEvent,
   map,
   merge,
@@ -60,13 +60,14 @@ export class AppStateService {
     const settings = await firstValueFrom(this.settingsService.get());
     const { language, theme, isTelemetryEnabled } = settings.agent;
     this.keyboardAPI = await this.readKeyboardLayout();
-    await this.applyLanguage(language);
+    await firstValueFrom(this.applyLanguage(language));
 
     this.settings$ = replayLatest(concat(of(settings), this.settingsService.settings$));
     this.language$ = replayLatest(
       this.settingsService.language$.pipe(
-        // A language pushed while an earlier one loads replaces it.
-        switchMap((code) => from(this.applyLanguage(code)).pipe(map(() => code), reportFailureTo(this.errorHandler))),
+        // A language pushed while an earlier one loads replaces it, so that the earlier one,
+        // should it finish last, sets no date locale.
+        switchMap((code) => this.applyLanguage(code).pipe(reportFailureTo(this.errorHandler))),
         // The start language was applied above.
         startWith(language),
       ),
@@ -107,10 +108,15 @@ export class AppStateService {
     return this.translation.instant(key, params);
   }
 
-  private async applyLanguage(code: string): Promise<void> {
-    await this.translation.setLanguage(code);
-    this.dateLocale.setLanguage(code);
-    this.dateAdapter.setLocale(this.dateLocale.current);
+  /** Loads the texts, then sets the date locale; gives the code once applied. */
+  private applyLanguage(code: string): Observable<string> {
+    return defer(() => this.translation.setLanguage(code)).pipe(
+      tap(() => {
+        this.dateLocale.setLanguage(code);
+        this.dateAdapter.setLocale(this.dateLocale.current);
+      }),
+      map(() => code),
+    );
   }
 
   private async readKeyboardLayout(): Promise<KeyboardLayoutMap | null> {

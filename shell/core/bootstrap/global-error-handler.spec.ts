@@ -1,3 +1,4 @@
+import { ApplicationInitStatus, Injector, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AlertDialogData } from '../dialogs/dialog-data';
@@ -6,17 +7,22 @@ import { GlobalErrorHandler } from './global-error-handler';
 
 describe('GlobalErrorHandler', () => {
   let alerts: AlertDialogData[];
+  let alertsInZone: boolean[];
   let logged: unknown[];
   let handler: GlobalErrorHandler;
 
   beforeEach(() => {
     alerts = [];
+    alertsInZone = [];
     logged = [];
     vi.spyOn(console, 'error').mockImplementation((value: unknown) => logged.push(value));
     TestBed.configureTestingModule({
       providers: [
         GlobalErrorHandler,
-        { provide: DialogService, useValue: { alert: (data: AlertDialogData) => (alerts.push(data), of(true)) } },
+        {
+          provide: DialogService,
+          useValue: { alert: (data: AlertDialogData) => (alerts.push(data), alertsInZone.push(NgZone.isInAngularZone()), of(true)) },
+        },
       ],
     });
     handler = TestBed.inject(GlobalErrorHandler);
@@ -53,5 +59,46 @@ describe('GlobalErrorHandler', () => {
     handler.handleError(new Error('first'));
     handler.handleError(new Error('second'));
     expect(alerts.map((alert) => alert.message)).toEqual(['first', 'second']);
+  });
+
+  it('opens the alert inside the zone for a failure from outside it, so that it is drawn', () => {
+    TestBed.inject(NgZone).runOutsideAngular(() => handler.handleError(new Error('from a timer')));
+    expect(alertsInZone).toEqual([true]);
+  });
+
+  describe('while the page starts', () => {
+    let finishStart: { resolve(): void; reject(failure: unknown): void };
+
+    beforeEach(() => {
+      const donePromise = new Promise<void>((resolve, reject) => (finishStart = { resolve, reject }));
+      const starting = { done: false, donePromise } as ApplicationInitStatus;
+      handler = new GlobalErrorHandler(TestBed.inject(Injector), TestBed.inject(NgZone), starting);
+    });
+
+    it('holds the failures and shows them once the start has completed', async () => {
+      handler.handleError(new Error('refresh refused'));
+      expect([alerts, logged]).toEqual([[], []]);
+      finishStart.resolve();
+      await Promise.resolve();
+      expect(alerts.map((alert) => alert.message)).toEqual(['refresh refused']);
+      expect(logged).toHaveLength(1);
+    });
+
+    it.each([
+      ['reported before the start ends', true],
+      ['reported after', false],
+    ])('shows nothing when the start fails, its failure %s left to the bootstrap to log', async (_case, reportedFirst) => {
+      const startFailure = new Error('settings unreadable');
+      const other = new Error('refresh refused');
+      handler.handleError(other);
+      if (reportedFirst) {
+        handler.handleError(startFailure);
+      }
+      finishStart.reject(startFailure);
+      await Promise.resolve();
+      handler.handleError(startFailure);
+      expect(alerts).toEqual([]);
+      expect(logged).toEqual([other]);
+    });
   });
 });

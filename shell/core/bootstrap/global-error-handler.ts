@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, Injector, NgZone } from '@angular/core';
+import { ApplicationInitStatus, ErrorHandler, Injectable, Injector, NgZone } from '@angular/core';
 import { DialogService } from '../dialogs/dialog.service';
 
 /** The alert title of every failure that no caller handled. */
@@ -36,14 +36,34 @@ function isEmpty(message: unknown): boolean {
   return message === '' || message === null || message === undefined;
 }
 
+/**
+ * Where the page's start stands. Until the start-up initialisers have completed no screen can
+ * show, so failures wait; when the start itself fails, its failure is the bootstrap's to write
+ * to the console, and nothing is shown.
+ */
+type StartState = { phase: 'starting'; waiting: unknown[] } | { phase: 'started' } | { phase: 'failed'; failure: unknown };
+
 /** Shows every failure that nobody handled in the alert "DIALOG.ROBOT_ERROR". */
 @Injectable()
 export class GlobalErrorHandler implements ErrorHandler {
+  private start: StartState;
+
   constructor(
     // Taken lazily: the dialogs need services that themselves report to this handler.
     private readonly injector: Injector,
     private readonly zone: NgZone,
-  ) {}
+    initStatus: ApplicationInitStatus,
+  ) {
+    if (initStatus.done) {
+      this.start = { phase: 'started' };
+    } else {
+      this.start = { phase: 'starting', waiting: [] };
+      initStatus.donePromise.then(
+        () => this.started(),
+        (failure: unknown) => this.failedToStart(failure),
+      );
+    }
+  }
 
   handleError(error: unknown): void {
     const failure = unwrapRejection(error);
@@ -51,7 +71,22 @@ export class GlobalErrorHandler implements ErrorHandler {
     if (isEmpty(record.message)) {
       return;
     }
-    console.error(failure);
+    switch (this.start.phase) {
+      case 'starting':
+        this.start.waiting.push(error);
+        return;
+      case 'failed':
+        if (failure !== this.start.failure) {
+          console.error(failure);
+        }
+        return;
+      case 'started':
+        console.error(failure);
+        this.showAlert(record);
+    }
+  }
+
+  private showAlert(record: FailureRecord): void {
     try {
       this.zone.run(() =>
         this.injector.get(DialogService).alert({
@@ -64,5 +99,22 @@ export class GlobalErrorHandler implements ErrorHandler {
     } catch (alertFailure) {
       console.error(alertFailure);
     }
+  }
+
+  private started(): void {
+    const waiting = this.waitingFailures();
+    this.start = { phase: 'started' };
+    waiting.forEach((error) => this.handleError(error));
+  }
+
+  /** The start's own failure is reported here too, before or after this runs. */
+  private failedToStart(failure: unknown): void {
+    const waiting = this.waitingFailures();
+    this.start = { phase: 'failed', failure };
+    waiting.forEach((error) => this.handleError(error));
+  }
+
+  private waitingFailures(): unknown[] {
+    return this.start.phase === 'starting' ? this.start.waiting : [];
   }
 }

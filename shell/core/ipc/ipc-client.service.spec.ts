@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { RobotChannel, RobotEvent, SettingsChannel, toErrorRecord } from '../models/ipc-contract';
@@ -85,6 +86,44 @@ describe('IpcClientService', () => {
       const fresh = TestBed.inject(IpcClientService);
       const error = await firstValueFrom(fresh.request(SettingsChannel.get)).catch((failure: unknown) => failure);
       expect((error as Error).message).toContain('page bridge is missing');
+    });
+  });
+
+  // The views are brought up to date only for work done inside the framework's zone; the bridge
+  // calls back from outside it.
+  describe('zone', () => {
+    const inZone = () => NgZone.isInAngularZone();
+
+    it('sends a request inside the zone and delivers its answer and its failure there', async () => {
+      const zones: Array<[string, boolean]> = [];
+      bridge.invoke = ((invoke) => (channel: string, argument?: unknown) => {
+        zones.push(['sent', inZone()]);
+        return invoke.call(bridge, channel, argument);
+      })(bridge.invoke);
+      TestBed.inject(NgZone).runOutsideAngular(() => {
+        ipc.request(SettingsChannel.get).subscribe({
+          next: () => zones.push(['answer', inZone()]),
+          complete: () => zones.push(['complete', inZone()]),
+        });
+        ipc.request(SettingsChannel.get).subscribe({ error: () => zones.push(['failure', inZone()]) });
+      });
+      bridge.requests[0].resolve('document');
+      bridge.requests[1].reject(new Error('refused'));
+      await settle();
+      expect(zones).toEqual([
+        ['sent', true],
+        ['sent', true],
+        ['answer', true],
+        ['complete', true],
+        ['failure', true],
+      ]);
+    });
+
+    it('delivers event payloads inside the zone', () => {
+      const zones: boolean[] = [];
+      TestBed.inject(NgZone).runOutsideAngular(() => ipc.on(RobotEvent.jobListUpdated).subscribe(() => zones.push(inZone())));
+      bridge.emit(RobotEvent.jobListUpdated, 'list');
+      expect(zones).toEqual([true]);
     });
   });
 

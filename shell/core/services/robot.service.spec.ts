@@ -45,20 +45,47 @@ describe('RobotService', () => {
     expect(bridge.requests.map((request) => [request.channel, request.argument])).toEqual([[channel, argument]]);
   });
 
-  describe('jobList$', () => {
-    it('sends one current-state request for all subscribers; a late one gets the latest list at once', async () => {
-      const early: JobList[] = [];
-      robot.jobList$.subscribe((list) => early.push(list));
-      bridge.sentOn(RobotChannel.currentJobList)[0].resolve(jobList('first'));
+  // Every state stream: one current-state request for the whole page, the latest value replayed.
+  const errorList = [{ identifier: 'j1', name: 'Job 1' }];
+  describe.each<[string, () => Observable<unknown>, string, string, [unknown, unknown], (value: unknown) => unknown, [unknown, unknown]]>([
+    ['jobList$', () => robot.jobList$, RobotChannel.currentJobList, RobotEvent.jobListUpdated, [jobList('first'), jobList('second')], (list) => list, [jobList('first'), jobList('second')]],
+    ['jobErrorList$', () => robot.jobErrorList$, RobotChannel.currentJobErrorList, RobotEvent.jobErrorListUpdated, [[], errorList], (list) => list, [[], errorList]],
+    [
+      'processList$',
+      () => robot.processList$,
+      RobotChannel.currentProcessList,
+      RobotEvent.processListUpdated,
+      [[processInfo('a')], [processInfo('a'), processInfo('b')]],
+      (list) => (list as ProcessInfo[]).map((process) => process.key),
+      [['a'], ['a', 'b']],
+    ],
+    [
+      'robotStatus$',
+      () => robot.robotStatus$,
+      RobotChannel.currentStatus,
+      RobotEvent.robotStatusUpdated,
+      [{ status: RobotStatus.Connecting, error: null }, { status: RobotStatus.Connected, error: null }],
+      (info) => (info as RobotStatusInfo).state,
+      [RobotStatus.Connecting, RobotStatus.Connected],
+    ],
+  ])('%s', (_name, stream, currentChannel, event, [answer, update], shown, [first, latest]) => {
+    it('sends one current-state request for all subscribers; a late one gets the latest value at once', async () => {
+      const early: unknown[] = [];
+      stream().subscribe((value) => early.push(shown(value)));
+      stream().subscribe();
+      bridge.sentOn(currentChannel)[0].resolve(answer);
       await settle();
-      bridge.emit(RobotEvent.jobListUpdated, jobList('second'));
+      bridge.emit(event, update);
 
-      const late = await firstValueFrom(robot.jobList$);
-      expect(late).toEqual(jobList('second'));
-      expect(early).toEqual([jobList('first'), jobList('second')]);
-      expect(bridge.sentOn(RobotChannel.currentJobList)).toHaveLength(1);
+      const late: unknown[] = [];
+      stream().subscribe((value) => late.push(shown(value)));
+      expect(late).toEqual([latest]);
+      expect(early).toEqual([first, latest]);
+      expect(bridge.sentOn(currentChannel)).toHaveLength(1);
     });
+  });
 
+  describe('jobList$', () => {
     it('passes an event that arrives before the answer first, then the answer', async () => {
       const lists: JobList[] = [];
       robot.jobList$.subscribe((list) => lists.push(list));

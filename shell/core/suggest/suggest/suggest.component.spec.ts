@@ -14,6 +14,11 @@ const FRUIT: QxSuggestItem[] = [
   { id: 3, text: 'Cherry' },
 ];
 
+// jsdom lays nothing out and cannot scroll an element; the list's scrolling is tested in Chromium.
+const elementScrollTo = Element.prototype.scrollTo;
+beforeAll(() => (Element.prototype.scrollTo = () => undefined));
+afterAll(() => (Element.prototype.scrollTo = elementScrollTo));
+
 describe('QxSuggestComponent', () => {
   let fixture: ComponentFixture<QxSuggestComponent>;
   let select: QxSuggestComponent;
@@ -371,6 +376,24 @@ describe('QxSuggestComponent', () => {
       expect(changes).toHaveLength(1);
     });
 
+    it.each([
+      ['at once', 0],
+      ['after the search that closing starts', 300],
+    ])('opening again %s after choosing from a filtered list makes the chosen row active', async (_case, wait) => {
+      setup({ items: FRUIT, searchable: true });
+      await settle(300);
+      select.open();
+      type('ch');
+      await settle(300);
+      clickRow('Cherry');
+      await settle(wait);
+      select.open();
+      await settle(300);
+      expect(rowTexts()).toEqual(['Banana', 'apple', 'Cherry']);
+      expect(select.activeIndex).toBe(2);
+      expect(query('.item.active .text-label')!.textContent!.trim()).toBe('Cherry');
+    });
+
     it('in multiple selection a click or Enter on a chosen row removes it and the list stays open', async () => {
       setup({ items: FRUIT, multiple: true });
       select.open();
@@ -428,6 +451,31 @@ describe('QxSuggestComponent', () => {
       key(face(), 'keyup', ' ');
       select.onContainerClick(new MouseEvent('click'));
       expect(select.isOpen).toBe(false);
+    });
+
+    it.each<[string, () => void]>([
+      ['disabled', () => fixture.componentRef.setInput('disabled', true)],
+      ['disabled by the form', () => select.setDisabledState(true)],
+      ['read-only', () => fixture.componentRef.setInput('readonly', true)],
+    ])('closes without giving the focus back when made %s while open', (_case, turnOn) => {
+      setup({ items: FRUIT });
+      const closes: boolean[] = [];
+      select.focus$.subscribe((flag) => closes.push(flag));
+      select.open();
+      turnOn();
+      fixture.detectChanges();
+      expect(select.isOpen).toBe(false);
+      expect(select.focused).toBe(false);
+      expect(closes.at(-1)).toBe(false);
+    });
+
+    it.each([
+      ['down', [1, 2, 3], 1],
+      ['up', [3, 2, 1], 1],
+    ])('direction %s: opening makes the chosen item\'s row active', (direction, _order, row) => {
+      setup({ items: FRUIT, direction, value: [FRUIT[1]] });
+      select.open();
+      expect(select.activeIndex).toBe(row);
     });
 
     it('opens from the face with Enter and Space released, and toggles with a click', () => {
@@ -531,6 +579,19 @@ describe('QxSuggestComponent', () => {
       expect(events).toEqual(['deselected:1', 'selected:Kiwi']);
     });
 
+    it.each([
+      ['Escape', () => key(panel(), 'keyup', 'Escape')],
+      ['a click outside', () => document.body.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }))],
+    ])('takes the typed text as a custom item when %s closes the list', async (_case, closeList) => {
+      type('Kiwi');
+      await settle(300);
+      closeList();
+      fixture.detectChanges();
+      expect(select.isOpen).toBe(false);
+      expect(select.value.map((item) => [item.id, item.isCustom])).toEqual([['Kiwi', true]]);
+      expect(events).toEqual(['deselected:1', 'selected:Kiwi']);
+    });
+
     it('offers no custom row for a text that matches an item exactly and makes that item active', async () => {
       type(' APPLE ');
       await settle(300);
@@ -566,6 +627,41 @@ describe('QxSuggestComponent', () => {
       key(panel(), 'keydown', 'ArrowDown');
       key(panel(), 'keydown', 'ArrowDown');
       expect(select.activeIndex).toBe(-1);
+    });
+  });
+
+  describe('custom values in other settings', () => {
+    it('offers the custom row below the items for "up", reached by wrapping, and takes it with Enter', async () => {
+      setup({ items: FRUIT, searchable: true, enableCustomValue: true, direction: 'up' });
+      await settle(300);
+      select.open();
+      type('a');
+      await settle(300);
+      expect(rowTexts()).toEqual(['apple', 'Banana']);
+      const rows = [...element.querySelectorAll('.result-list .item, .result-list .custom-item')];
+      expect(rows.map((row) => row.classList.contains('custom-item'))).toEqual([false, false, false, true]);
+      expect(select.activeIndex).toBe(2);
+      expect(query('.custom-item')!.classList).toContain('active');
+      key(panel(), 'keydown', 'ArrowDown');
+      expect(select.activeIndex).toBe(0);
+      key(panel(), 'keydown', 'ArrowUp');
+      expect(select.activeIndex).toBe(2);
+      key(panel(), 'keydown', 'Enter');
+      expect(select.value.map((item) => [item.id, item.isCustom])).toEqual([['a', true]]);
+    });
+
+    it('offers no custom row and takes no custom value while multiple selection is on', async () => {
+      setup({ items: FRUIT, searchable: true, enableCustomValue: true, multiple: true });
+      await settle(300);
+      select.open();
+      type('Kiwi');
+      await settle(300);
+      expect(query('.custom-item')).toBeNull();
+      expect(query('.no-results-text')).not.toBeNull();
+      key(panel(), 'keydown', 'Tab');
+      expect(select.isOpen).toBe(false);
+      expect(select.value).toEqual([]);
+      expect(events).toEqual([]);
     });
   });
 
@@ -666,10 +762,36 @@ describe('QxSuggestComponent', () => {
       await settle(300);
       fixture.componentRef.setInput('searchSourceFactory', () => pending);
       select.rangeLoad({ start: 5, end: 6 });
-      expect(select.renderItems.slice(5, 7).map((row) => row.loading)).toEqual(['pending', 'pending']);
+      const asked = select.renderItems.slice(5, 7);
+      expect(asked.map((row) => row.loading)).toEqual(['pending', 'pending']);
       select.inputControl.setValue('x');
-      expect(select.renderItems.slice(5, 7).map((row) => row.loading)).toEqual([]);
+      expect(asked.map((row) => row.loading)).toEqual(['initial', 'initial']);
       expect(pending.observed).toBe(false);
+    });
+
+    // The rows that the list reported stay the ones asked for again after the rebuild; every
+    // delivered item lands at its own place, counted from the far end for "up".
+    it.each([
+      ['down', 20, 15, [5, 9]],
+      ['down', 20, 30, [5, 9]],
+      ['up', 20, 15, [10, 14]],
+      ['up', 15, 20, [5, 9]],
+      ['up', 20, 8, []],
+    ])('direction %s: when the total changes from %i to %i, rebuilds the list and loads the reported rows', async (direction, before, after, reported) => {
+      let total = before;
+      const source = (_text: string, count: number, skip = 0) =>
+        of({ data: ALL.slice(skip, Math.min(skip + count, total)), total });
+      setup({ searchSourceFactory: source, displayCount: 5, direction });
+      await settle(300);
+      total = after;
+      select.rangeLoad({ start: 5, end: 9 });
+      const rows = select.renderItems;
+      expect(rows).toHaveLength(after);
+      const placeOf = (row: number) => (direction === 'down' ? row : after - 1 - row);
+      const misplaced = rows.filter((row, index) => row.loading === 'loaded' && row.text !== `Item ${placeOf(index)}`);
+      expect(misplaced).toEqual([]);
+      const [first, last] = reported.length ? reported : [0, -1];
+      expect(rows.slice(first, last + 1).map((row) => row.loading)).toEqual(Array(last + 1 - first).fill('loaded'));
     });
 
     it('reports a missing source once and handles no range after it', () => {

@@ -102,7 +102,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
   isLoading = false;
   /** Whether the row that takes the typed text is offered. */
   customOffered = false;
-  /** The first row shown and the row after the last one shown. */
+  /** The first row shown and the row after the last one, as the list reports them; unbounded until then. */
   visibleRange = { start: -Infinity, end: Infinity };
   /** Whether the face takes the focus back; the latest flag counts. */
   readonly focus$ = new BehaviorSubject<boolean>(false);
@@ -119,6 +119,8 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
   private viewReady = false;
   private everEnabled = false;
   private openedOnce = false;
+  /** Until the search text changes after opening, answers keep the chosen row active. */
+  private chosenRowFromOpening = false;
   private latestSearchText = '';
   private sourceInitializedDone = false;
   private rangeHandlingStopped = false;
@@ -367,8 +369,9 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     if (this.customInForce && chosen?.isCustom) {
       this.inputControl.setValue(chosen.text);
     }
-    const chosenRow = !this.multiple && chosen ? this.rowOf(chosen) : -1;
-    this.activeIndex = chosenRow >= 0 ? chosenRow : this.isDown ? this.firstRow : this.lastRow;
+    // A search still running (the one that closing started, say) answers after this.
+    this.chosenRowFromOpening = true;
+    this.activeIndex = this.openingRow();
     if (this.fetchStrategy !== 'eager') {
       this.search(this.latestSearchText);
     }
@@ -544,11 +547,9 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
       return;
     }
     const count = range.end - range.start + 1;
-    const rowCount = this.list.length;
-    const firstConcerned = this.isDown ? range.start : rowCount - 1 - range.end;
-    const lastConcerned = this.isDown ? range.end : rowCount - 1 - range.start;
+    const firstConcerned = this.firstRowOf(range);
     const asked = this.list
-      .slice(Math.max(0, firstConcerned), lastConcerned + 1)
+      .slice(Math.max(0, firstConcerned), firstConcerned + count)
       .filter((row) => row.loading === VirtualScrollItemStatus.initial);
     asked.forEach((row) => (row.loading = VirtualScrollItemStatus.pending));
     const searchText = this.inputControl.value;
@@ -564,7 +565,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
         }),
       )
       .subscribe({
-        next: (answer) => this.placeDelivered(answer, firstConcerned),
+        next: (answer) => this.placeDelivered(answer, range),
         error: (error) => this.errorHandler.handleError(error),
       });
   }
@@ -597,6 +598,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
       this.takeCustomValue();
     }
     this.onTouched();
+    this.chosenRowFromOpening = false;
     this.inputControl.setValue('');
     this.isOpen = false;
     this.activeIndex = -1;
@@ -621,6 +623,7 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
         .pipe(
           map((text) => {
             this.latestSearchText = text;
+            this.chosenRowFromOpening = false;
             if (!this.disabled && this.hasSource) {
               this.setLoading(true);
             }
@@ -658,9 +661,10 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
       (item) => item.loading === VirtualScrollItemStatus.loaded && isExactMatch(item, searchText),
     );
     this.customOffered = this.customInForce && searchText !== '' && match < 0;
-    this.activeIndex = match >= 0 ? match : this.isDown ? this.firstRow : this.lastRow;
+    const endRow = this.isDown ? this.firstRow : this.lastRow;
+    this.activeIndex = match >= 0 ? match : this.chosenRowFromOpening ? this.openingRow() : endRow;
     this.setLoading(false);
-    this.scrollToActive(this.isDown ? this.firstRow : this.lastRow);
+    this.scrollToActive(this.chosenRowFromOpening ? this.activeIndex : endRow);
   }
 
   private searchFailed(error: unknown): void {
@@ -672,25 +676,64 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     this.setLoading(false);
   }
 
-  /** Puts delivered items into their rows, from row `firstRow` on. */
-  private placeDelivered(answer: QxSuggestSourceAnswer, firstRow: number): void {
+  /**
+   * Puts each delivered item into the row of its place in the source, counted on the list as
+   * it stands: a changed total first rebuilds the list, and for "up" the rows depend on its
+   * length. An answer may deliver fewer items than asked for.
+   */
+  private placeDelivered(answer: QxSuggestSourceAnswer, range: LoadRange): void {
     const total = answer.total ?? 0;
     if (this.list.length && total !== this.list.length) {
+      const reported = this.lastReportedRows();
       this.list = listFromAnswer({ data: [], total }, this.listRules);
-      if (total !== 0 && this.lastRange) {
-        this.rangeLoad(this.lastRange);
+      const again = reported && this.rangeOfRows(reported);
+      if (total !== 0 && again) {
+        this.rangeLoad(again);
       }
     }
-    const delivered = this.isDown ? (answer.data ?? []) : [...(answer.data ?? [])].reverse();
     const rows = [...this.list];
-    delivered.forEach((item, offset) => {
-      const row = firstRow + offset;
-      if (row < rows.length && rows[row].loading !== VirtualScrollItemStatus.loaded) {
+    (answer.data ?? []).forEach((item, offset) => {
+      const row = this.inOtherOrder(range.start + offset);
+      if (row >= 0 && row < rows.length && rows[row].loading !== VirtualScrollItemStatus.loaded) {
         rows[row] = { ...deepCopy(item), loading: VirtualScrollItemStatus.loaded };
       }
     });
     this.list = rows;
     this.changeDetector.markForCheck();
+  }
+
+  /**
+   * A row in display order gives its item's place in the source's order, and a place its row:
+   * the same number for "down", counted from the far end of the list for "up".
+   */
+  private inOtherOrder(index: number): number {
+    return this.isDown ? index : this.list.length - 1 - index;
+  }
+
+  /** The first row, in display order, of a range counted in the source's order. */
+  private firstRowOf(range: LoadRange): number {
+    return this.inOtherOrder(this.isDown ? range.start : range.end);
+  }
+
+  /** The rows, in display order, of the range reported last. */
+  private lastReportedRows(): LoadRange | undefined {
+    const range = this.lastRange;
+    return range && { start: this.firstRowOf(range), end: this.firstRowOf(range) + range.end - range.start };
+  }
+
+  /**
+   * The range, in the source's order, of rows of the list as it stands, cut to the list; none
+   * when no row is left. After a rebuild the rows near the viewport are the same in display
+   * order, while for "up" their places in the source have moved with the length.
+   */
+  private rangeOfRows(rows: LoadRange): LoadRange | undefined {
+    const first = Math.max(0, rows.start);
+    const last = Math.min(this.list.length - 1, rows.end);
+    if (first > last) {
+      return undefined;
+    }
+    const [a, b] = [this.inOtherOrder(first), this.inOtherOrder(last)];
+    return { start: Math.min(a, b), end: Math.max(a, b) };
   }
 
   private takeCustomValue(): void {
@@ -713,6 +756,13 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
     this.changeDetector.markForCheck();
   }
 
+  /** The row active on opening: the chosen item's in single selection, else the end nearest the field. */
+  private openingRow(): number {
+    const [chosen] = this.valueItems;
+    const chosenRow = !this.multiple && chosen ? this.rowOf(chosen) : -1;
+    return chosenRow >= 0 ? chosenRow : this.isDown ? this.firstRow : this.lastRow;
+  }
+
   private rowOf(item: QxSuggestItem): number {
     return this.list.findIndex((row) => row.id === item.id);
   }
@@ -725,25 +775,40 @@ export class QxSuggestComponent extends QxSuggestFormFieldControl implements OnI
   }
 
   /**
-   * Scrolls the list, after the redraw, so that the row is in view: a row just below the rows
-   * shown becomes the last one shown, any other row outside them the first one.
+   * Brings row t into view after the redraw. The window is the rows the list reported shown
+   * (S to E, viewport rows, so the custom row above the items counts); the first item of a
+   * "down" list and the last of an "up" one always scroll, so that the end nearest the field
+   * shows whole.
    */
-  private scrollToActive(row: number): void {
+  private scrollToActive(t: number): void {
     setTimeout(() => {
       const viewport = this.viewport;
       if (!this.isOpen || !viewport) {
         return;
       }
+      // Opening changes the viewport's height, and the list reports its first row only when
+      // that row changes: a list opened again where it was closed reports nothing by itself.
       viewport.checkViewportSize();
-      const size = this.itemSize;
-      const top = (row - this.firstRow) * size;
-      const height = this.viewportMaxHeight;
-      const offset = viewport.measureScrollOffset();
-      if (top >= offset && top + size <= offset + height) {
+      if (this.visibleRange.start === -Infinity) {
+        this.onFirstVisibleRow(Math.floor(viewport.measureScrollOffset() / this.itemSize));
+      }
+      const { start: S, end: E } = this.visibleRange;
+      const [L, U, n, count] = [this.firstRow, this.lastRow, this.list.length, this.displayCount];
+      const endItem = this.isDown ? t === 0 : t === n - 1;
+      if (!endItem && S + L <= t && t < E + L) {
         return;
       }
-      const justBelow = top >= offset + height - size && top < offset + height + size;
-      viewport.scrollToOffset(justBelow ? top + size - height : top);
+      // One row below the window makes t its last row; any other row starts the window.
+      const first = t === E + L ? t + 1 - L - count : Math.max(0, Math.min(t, n - count));
+      viewport.setRenderedRange({ start: first, end: first + count });
+      viewport.setRenderedContentOffset(first * this.itemSize);
+      if (first + count > U && this.isCustomValueVisible) {
+        setTimeout(() => viewport.scrollTo({ bottom: 0 }));
+        return;
+      }
+      // For "down" the custom row above the items shifts the window down by one.
+      const shift = this.isDown && this.isCustomValueVisible && t < S + L ? 1 : 0;
+      viewport.scrollToIndex(this.isCustomActive ? t : first + shift);
     });
   }
 }
