@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 import winston from 'winston';
 import { toPlainData } from '../ipc/error-record';
 import { LogType, type LogEntry } from './log-entry';
-import { maskSecrets } from './mask-secrets';
+import { maskSecrets } from '../../robot-client/rpc/mask-secrets';
 
 type DriverLevel = 'error' | 'warn' | 'info' | 'debug';
 

@@ -146,6 +146,26 @@ describe('IpcClient', () => {
   });
 });
 
+describe('the traces of a call', () => {
+  it('carry no secret member of its arguments or its answer, in any category', async () => {
+    const server = await service();
+    const client = clientOf(server.pipeName, (config) => {
+      config.traceNetwork = true;
+    });
+    const traced: string[] = [];
+    const listener = Trace.addListener((text, category) => traced.push(`${category}: ${String(text)}`));
+    try {
+      await client.proxy.Echo({ CorvaneUrl: 'https://corvane.example', MachineKey: 'K-secret-1' });
+    } finally {
+      listener.dispose();
+    }
+    const categories = new Set(traced.map((line) => line.split(':')[0]));
+    expect([...categories]).toEqual(expect.arrayContaining(['io', 'generated-proxy(TestOperations)']));
+    expect(traced.filter((line) => line.includes('K-secret-1'))).toEqual([]);
+    expect(traced.filter((line) => line.includes('corvane.example')).length).toBeGreaterThanOrEqual(4);
+  });
+});
+
 describe('ProxyFactory', () => {
   class Status {
     Text = '';
