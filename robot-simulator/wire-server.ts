@@ -8,6 +8,7 @@
  *   server.connections                   open connections; server.connected$ / nextConnectionAsync()
  *   server.requests$                     every request received, before it is handled
  *   connection.callAsync(method, ...a)   a request (callback) to that client: its result, or the error it answered
+ *   connection.responses$                every response that the client writes, as read
  *   server.broadcastAsync(method, ...a)  the same to every connection, settled results in connection order
  * Misbehaviour on command:
  *   server.dropConnections()             destroy every connection
@@ -122,6 +123,7 @@ export class WireConnection {
   readonly closed: Promise<void>;
   private readonly messageStream: MessageStream;
   private readonly pendingCalls = new Map<string, PromiseCompletionSource<Response>>();
+  private readonly responseSubject = new Subject<WireResponse>();
   private nextId = 0;
   private open = true;
 
@@ -136,6 +138,11 @@ export class WireConnection {
 
   get isOpen(): boolean {
     return this.open;
+  }
+
+  /** Every response that the client writes, as read, also those to requests written as raw bytes. */
+  get responses$(): Observable<WireResponse> {
+    return this.responseSubject;
   }
 
   /** Calls the client back; answers its result, or fails with the error it answered with. */
@@ -188,6 +195,7 @@ export class WireConnection {
 
   private receive(message: WireMessage): void {
     if (message instanceof WireResponse) {
+      if (this.responseSubject.observed) this.responseSubject.next(message);
       let converted: ReturnType<typeof SerializationPal.deserializeResponse>;
       try {
         converted = SerializationPal.deserializeResponse(message);
@@ -264,6 +272,7 @@ export class WireConnection {
     this.open = false;
     for (const answer of this.pendingCalls.values()) answer.trySetError(new PipeBrokenError('The connection is closed.'));
     this.pendingCalls.clear();
+    this.responseSubject.complete();
     await this.messageStream.disposeAsync();
     this.server.forget(this);
   }

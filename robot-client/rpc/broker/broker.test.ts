@@ -1,6 +1,6 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NO_ANSWER, type IncomingCall, type WireServer } from '../../../robot-simulator/wire-server';
+import { NO_ANSWER, type IncomingCall, type WireConnection, type WireServer } from '../../../robot-simulator/wire-server';
 import type { CancellationToken } from '../cancellation/cancellation-token';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
 import { AggregateError } from '../errors/aggregate-error';
@@ -13,8 +13,11 @@ import { uniquePipeName } from '../testing/unique-pipe-name';
 import { TimeSpan } from '../time/time-span';
 import { PhysicalSocket } from '../transport/physical-socket';
 import type { WriteCallback } from '../transport/write-batch';
+import { watchUnhandledFailures } from '../testing/unhandled-failures';
+import { Trace } from '../time/trace';
+import { encodeFrame } from '../wire/frame';
 import { Message } from '../wire/message';
-import { WireResponse } from '../wire/wire-records';
+import { WireResponse, WireType } from '../wire/wire-records';
 import { Broker } from './broker';
 import type { BrokerParameters } from './broker-parameters';
 import { ProxyFactory } from './proxy-factory';
@@ -267,6 +270,79 @@ describe('Broker callbacks', () => {
     const response = await connection.requestAsync(method, [{}]);
     expect(response.maybeResult).toBeNull();
     expect(response.maybeError).toMatchObject({ name: 'InvalidOperationError', message });
+  });
+});
+
+describe('Broker inbound records it cannot use', () => {
+  const callbackService = { OnJobCompleted: () => undefined };
+
+  /** A client connected to the test service, the connection's server end, and what it traced to "Broker". */
+  async function connectedClient(withCallbackService: boolean) {
+    const server = await service();
+    let connections = 0;
+    server.connected$.subscribe(() => connections++);
+    const { proxy } = client(server.pipeName, withCallbackService ? { callbackService } : {});
+    await proxy.Echo('connect');
+    const [connection] = server.connections;
+    const traced: string[] = [];
+    const listener = Trace.addListener((text, category) => {
+      if (category === 'Broker') traced.push(String(text));
+    });
+    return { proxy, connection, traced, connections: () => connections, stopTracing: () => listener.dispose() };
+  }
+
+  const sendRecord = (connection: WireConnection, type: WireType, record: unknown) =>
+    connection.writeBytesAsync(encodeFrame(type, JSON.stringify(record)));
+
+  describe.each([
+    ['with a callback service', true],
+    ['without a callback service', false],
+  ])('%s', (_case, withCallbackService) => {
+    it.each([
+      ['a response whose RequestId is empty', WireType.Response, { RequestId: '', Data: '', Error: null }],
+      ['a response whose RequestId is 0', WireType.Response, { RequestId: 0, Data: '', Error: null }],
+      ['a response without a RequestId', WireType.Response, { Data: '""', Error: null }],
+      ['a callback without an Id', WireType.Request, { TimeoutInSeconds: 40, MethodName: 'OnJobCompleted', Parameters: ['{}'] }],
+      ['a callback whose Id is a number', WireType.Request, { TimeoutInSeconds: 40, Id: 5, MethodName: 'OnJobCompleted', Parameters: ['{}'] }],
+      ['a callback whose Id is empty', WireType.Request, { TimeoutInSeconds: 40, Id: '', MethodName: 'OnJobCompleted', Parameters: 'x' }],
+    ])('drops %s with a trace, and the connection goes on', async (_kind, type, record) => {
+      const { proxy, connection, traced, connections, stopTracing } = await connectedClient(withCallbackService);
+      const failures = watchUnhandledFailures();
+      try {
+        await sendRecord(connection, type, record);
+        expect(await proxy.Echo('after')).toEqual(['after']);
+      } finally {
+        await failures.stopAsync();
+        stopTracing();
+      }
+      expect([failures.rejections, failures.exceptions]).toEqual([[], []]);
+      expect(traced).toEqual([expect.stringMatching(/^method "handleInbound": dropped /)]);
+      expect(connections()).toBe(1);
+    });
+
+    it.each([
+      ['Parameters that is a text', 'x', /^Expecting Parameters to be an array\./],
+      ['Parameters that is null', null, /^Expecting Parameters to be an array\./],
+      ['Parameters that is a record', { a: 1 }, /^Expecting Parameters to be an array\./],
+      ['a parameter that is not JSON', ['{nope'], /JSON/],
+      ['a parameter that is not a text', [{}], /JSON/],
+    ])('answers a callback with %s with an error, and the connection goes on', async (_kind, parameters, message) => {
+      const { proxy, connection, connections, stopTracing } = await connectedClient(withCallbackService);
+      const failures = watchUnhandledFailures();
+      try {
+        const answer = firstValueFrom(connection.responses$.pipe(filter((response) => response.RequestId === 'bad-1')));
+        await sendRecord(connection, WireType.Request, { TimeoutInSeconds: 40, Id: 'bad-1', MethodName: 'OnJobCompleted', Parameters: parameters });
+        const response = await answer;
+        expect(response.Data).toBeNull();
+        expect(response.Error?.Message).toMatch(message);
+        expect(await proxy.Echo('after')).toEqual(['after']);
+      } finally {
+        await failures.stopAsync();
+        stopTracing();
+      }
+      expect([failures.rejections, failures.exceptions]).toEqual([[], []]);
+      expect(connections()).toBe(1);
+    });
   });
 });
 

@@ -8,6 +8,7 @@ import { InvalidOperationError } from '../errors/invalid-operation-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { PipeBrokenError } from '../errors/pipe-errors';
+import { maskSecretsInText } from '../mask-secrets';
 import { observe } from '../time/async-helpers';
 import { Trace } from '../time/trace';
 import { PipeClientStream } from '../transport/pipe-client-stream';
@@ -27,6 +28,16 @@ const connectTrace = Trace.category('broker');
 /** Hands a failure that no caller can receive to the process's handler of unhandled failures. */
 function reportUnhandled(error: unknown): void {
   void Promise.reject(error);
+}
+
+/** An id that an answer can name: a request id is a text, and never the empty one. */
+function isRequestId(id: unknown): id is string {
+  return typeof id === 'string' && id !== '';
+}
+
+/** An inbound record that nothing can be done with is traced, secrets masked, and goes no further. */
+function dropped(what: string, record: WireRequest | WireResponse): void {
+  if (Trace.hasListeners) brokerTrace.log(`method "handleInbound": dropped ${what}: ${maskSecretsInText(JSON.stringify(record))}`);
 }
 
 function isMissing(value: unknown): boolean {
@@ -300,38 +311,49 @@ export class Broker {
     }
   }
 
+  /** Every inbound record ends here: none throws, and one that cannot be used is answered or dropped. */
   private handleInbound(event: MessageEvent): void {
     if (this.disposed) return;
-    try {
-      if (event.message instanceof WireRequest) this.handleCallback(event.message, event.messageStream);
-      else this.handleResponse(event.message);
-    } catch (error) {
-      reportUnhandled(error);
-    }
+    if (event.message instanceof WireRequest) this.handleCallback(event.message, event.messageStream);
+    else this.handleResponse(event.message);
   }
 
   private handleResponse(wireResponse: WireResponse): void {
+    const id = wireResponse.RequestId;
+    if (!isRequestId(id)) {
+      dropped('a response without a request id', wireResponse);
+      return;
+    }
     let converted: ReturnType<typeof SerializationPal.deserializeResponse>;
     try {
       converted = SerializationPal.deserializeResponse(wireResponse);
     } catch (error) {
       // The call this would have answered gets the conversion's failure instead of waiting forever.
-      if (typeof wireResponse.RequestId === 'string' && wireResponse.RequestId) {
-        this.table.signal(wireResponse.RequestId, new Faulted(error));
-        return;
-      }
-      throw error;
+      this.table.signal(id, new Faulted(error));
+      return;
     }
-    this.table.signal(converted.id, new Succeeded(converted.response));
+    this.table.signal(id, new Succeeded(converted.response));
   }
 
   private handleCallback(wireRequest: WireRequest, messageStream: MessageStream): void {
-    const { request, id } = SerializationPal.deserializeRequest(wireRequest);
-    const context = new CallbackContext(request, (response) =>
+    const id = wireRequest.Id;
+    if (!isRequestId(id)) {
+      dropped('a callback without an id', wireRequest);
+      return;
+    }
+    const respond = (response: Response): Promise<void> =>
       messageStream
         .writeAsync(SerializationPal.brokerResponseToWireResponse(response, id), this.cancellation.token)
-        .catch((error: unknown) => connectTrace.log(`failed to answer callback ${id}: ${errorText(error)}`)),
-    );
+        .catch((error: unknown) => connectTrace.log(`failed to answer callback ${id}: ${errorText(error)}`));
+    let request: InboundRequest;
+    try {
+      request = SerializationPal.deserializeRequest(wireRequest).request;
+    } catch (error) {
+      // Answered as an unknown method is: the peer learns why, and nothing waits on it here.
+      observe(respond(Response.ofFailure(error)));
+      return;
+    }
+    const context = new CallbackContext(request, respond);
     const service = this._parameters.callbackService;
     if (!service) {
       observe(

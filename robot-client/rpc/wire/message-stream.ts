@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { CancellationToken } from '../cancellation/cancellation-token';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
+import { errorText } from '../errors/aggregate-error';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import type { PipeClientStream } from '../transport/pipe-client-stream';
 import type { WriteCallback } from '../transport/write-batch';
@@ -117,7 +118,8 @@ export class MessageStream {
         const message = SerializationPal.fromJson(frame.body, frame.type);
         if (!this.disposed) this.publish(new MessageEvent(message, this));
       }
-    } catch {
+    } catch (error) {
+      trace.log(`method "readIndefinitelyAsync": the connection cannot be read any further: ${errorText(error)}`);
       this.stopReading();
     } finally {
       this.readingFrames = false;
@@ -128,8 +130,8 @@ export class MessageStream {
     try {
       this.messageListener?.(event);
     } catch (error) {
-      // As for a failing subscriber: the failure goes to the process, and reading goes on.
-      void Promise.reject(error);
+      // The owner's failure with one message is no reason to stop reading the others.
+      trace.log(`method "readIndefinitelyAsync": the message listener failed: ${errorText(error)}`);
     }
     if (this.received.observed) this.received.next(event);
   }
