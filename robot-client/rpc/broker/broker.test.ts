@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_ANSWER, type IncomingCall, type WireConnection, type WireServer } from '../../../robot-simulator/wire-server';
 import type { CancellationToken } from '../cancellation/cancellation-token';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
@@ -8,6 +8,7 @@ import { ArgumentNullError } from '../errors/argument-null-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { PipeBrokenError } from '../errors/pipe-errors';
+import { TimeoutError } from '../errors/timeout-error';
 import { startTestService, TestOperations } from '../testing/test-operations';
 import { uniquePipeName } from '../testing/unique-pipe-name';
 import { TimeSpan } from '../time/time-span';
@@ -204,6 +205,96 @@ describe('Broker calls', () => {
     expect(await proxy.Echo('again')).toEqual(['again']);
     expect(FailingFirstPost.failed).toBe(true);
     expect(connections).toBe(2);
+  });
+});
+
+describe('Broker deadlines', () => {
+  /** The argument of a call that tells the service to answer within that time. */
+  const within = (ms: number) => new Message(TimeSpan.fromMilliseconds(ms));
+  const brief = { answerGrace: TimeSpan.fromMilliseconds(20) };
+
+  async function outcomeOf(call: Promise<unknown>): Promise<{ message: string; inner: unknown }> {
+    const failure = (await call.then(
+      () => new Error('answered'),
+      (error: unknown) => error,
+    )) as AggregateError;
+    return { message: failure.message, inner: failure.errors?.[0] };
+  }
+
+  function countConnections(server: WireServer): () => number {
+    let connections = 0;
+    server.connected$.subscribe(() => connections++);
+    return () => connections;
+  }
+
+  it('ends a call never answered at its own timeout and a grace, naming the method, and replaces the silent connection', async () => {
+    const server = await service();
+    const connections = countConnections(server);
+    const { broker, proxy } = client(server.pipeName, brief);
+    await proxy.Echo('connect');
+    expect(await outcomeOf(proxy.Hang(within(100)))).toEqual({
+      message: 'An error was caught while trying to issue a remote procedure call.\r\nMethod name: Hang',
+      inner: new TimeoutError('The call "Hang" was not answered within its timeout of 0.1 seconds.'),
+    });
+    expect(broker.pendingCallCount).toBe(0);
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(connections()).toBe(2);
+  });
+
+  it('keeps the connection when something arrived on it while the call waited', async () => {
+    const server = await service();
+    const connections = countConnections(server);
+    const { proxy } = client(server.pipeName, brief);
+    await proxy.Echo('connect');
+    // Long enough for the answer of the call in between to come first, on a loaded machine too.
+    const hanging = outcomeOf(proxy.Hang(within(500)));
+    expect(await proxy.Echo('meanwhile')).toEqual(['meanwhile']);
+    expect((await hanging).inner).toBeInstanceOf(TimeoutError);
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(connections()).toBe(1);
+  });
+
+  it('does not stall for good on a length that promises bytes that never come', async () => {
+    const server = await service();
+    const connections = countConnections(server);
+    const { proxy } = client(server.pipeName, brief);
+    let answers = 0;
+    server.setHandler((call) => {
+      const frame = encodeFrame(WireType.Response, JSON.stringify(new WireResponse(call.id, JSON.stringify(call.args), null)));
+      // The first answer's length has a bit flipped: the reader takes the answers after it as its body.
+      if (answers++ === 0) frame[3] |= 0x01;
+      void call.connection.writeBytesAsync(frame);
+      return NO_ANSWER;
+    });
+    const calls = [proxy.Echo(within(100), 'flipped'), proxy.Echo(within(100), 'swallowed')].map(outcomeOf);
+    for (const { inner } of await Promise.all(calls)) expect(inner).toBeInstanceOf(Error);
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(connections()).toBe(2);
+  });
+
+  it('ends the call that opened the connection when the event subscription in the hook is never answered', async () => {
+    const server = await service();
+    let subscriptions = 0;
+    server.setHandler((call) => {
+      if (call.methodName !== 'SubscribeToEvents') return call.args;
+      return subscriptions++ === 0 ? NO_ANSWER : undefined;
+    });
+    const subscribed: unknown[] = [];
+    const { proxy } = client(server.pipeName, {
+      ...brief,
+      defaultCallTimeout: TimeSpan.fromMilliseconds(100),
+      beforeCall: async (_name, isNewConnection) => {
+        if (isNewConnection) subscribed.push(await proxy.SubscribeToEvents(new Message()).catch((error: unknown) => error));
+      },
+    });
+    expect((await outcomeOf(proxy.Echo('first'))).inner).toEqual(
+      new TimeoutError('The call "Echo" was not answered within its timeout of 0.1 seconds.'),
+    );
+    await vi.waitFor(() => expect(subscribed).toHaveLength(1));
+    expect((subscribed[0] as AggregateError).errors[0]).toBeInstanceOf(TimeoutError);
+    // Nothing came on that connection since the subscription went out: the next call connects anew.
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(subscriptions).toBe(2);
   });
 });
 

@@ -8,6 +8,7 @@ import { InvalidOperationError } from '../errors/invalid-operation-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { PipeBrokenError } from '../errors/pipe-errors';
+import { TimeoutError } from '../errors/timeout-error';
 import { maskSecretsInText } from '../mask-secrets';
 import { observe } from '../time/async-helpers';
 import { Trace } from '../time/trace';
@@ -17,12 +18,14 @@ import type { MessageEvent } from '../wire/message-event';
 import { MessageStream } from '../wire/message-stream';
 import { SerializationPal } from '../wire/serialization-pal';
 import { WireRequest, type WireResponse } from '../wire/wire-records';
-import type { BrokerParameters } from './broker-parameters';
+import { DEFAULT_ANSWER_GRACE, type BrokerParameters } from './broker-parameters';
 import { CallContext } from './call-context';
 import { CallContextTable } from './call-context-table';
 import { CallbackContext } from './callback-context';
+import { DeadlineTimer } from './deadline-timer';
 
 const brokerTrace = Trace.category('Broker');
+
 const connectTrace = Trace.category('broker');
 
 /** Hands a failure that no caller can receive to the process's handler of unhandled failures. */
@@ -59,6 +62,8 @@ export class Broker {
   private readonly cancellation = new CancellationTokenSource();
   private readonly table = new CallContextTable(this.cancellation.token);
   private readonly callbacksInFlight = new Set<Promise<void>>();
+  private readonly deadlines = new DeadlineTimer(() => this.endOverdueCalls());
+  private readonly answerGraceMs: number;
   private messageStream: MessageStream | undefined;
   private connecting: Promise<MessageStream> | undefined;
   private disposed = false;
@@ -72,6 +77,7 @@ export class Broker {
     if (!_parameters.pipeName) throw new ArgumentError('Expecting a pipe name.', '_parameters');
     if (!_parameters.connectTimeout) throw new ArgumentError('Expecting a connect timeout.', '_parameters');
     if (!_parameters.defaultCallTimeout) throw new ArgumentError('Expecting a default call timeout.', '_parameters');
+    this.answerGraceMs = (_parameters.answerGrace ?? DEFAULT_ANSWER_GRACE).totalMilliseconds;
   }
 
   /** The number of calls waiting for their response. */
@@ -94,7 +100,7 @@ export class Broker {
     return this.answerOf(context);
   }
 
-  /** Prepares the call and takes its id in the table. */
+  /** Prepares the call, takes its id in the table and sets its deadline: the timeout it tells the peer, and a grace. */
   private createCallContext(brokerRequest: Request): CallContext {
     const preparation = SerializationPal.prepareCallContext(
       brokerRequest,
@@ -102,7 +108,7 @@ export class Broker {
       this.cancellation.token,
     );
     const token = preparation.cancellationToken;
-    return this.table.createContext(
+    const context = this.table.createContext(
       (id) =>
         new CallContext({
           cancellationToken: token,
@@ -111,6 +117,37 @@ export class Broker {
           tokenWatchedByTable: this.table.watches(token),
         }),
     );
+    const told = context.wireRequest.TimeoutInSeconds;
+    const timeoutSeconds = Number.isFinite(told) ? Math.max(0, told) : this._parameters.defaultCallTimeout.totalSeconds;
+    context.deadline = performance.now() + timeoutSeconds * 1000 + this.answerGraceMs;
+    this.deadlines.ensureBy(context.deadline);
+    return context;
+  }
+
+  /**
+   * Fails the calls whose deadline has passed. A connection on which nothing at all arrived since
+   * such a call was written is taken as broken (a peer that stopped answering, or a reader waiting
+   * for bytes that never come): it is closed, its other calls fail with it, and the next call
+   * connects anew.
+   */
+  private endOverdueCalls(): void {
+    if (this.disposed || this.table.isDisposed) return;
+    const now = performance.now();
+    let next = Infinity;
+    for (const [id, context] of this.table.pending()) {
+      if (context.deadline > now) {
+        next = Math.min(next, context.deadline);
+        continue;
+      }
+      const { MethodName, TimeoutInSeconds } = context.wireRequest;
+      this.table.signal(id, new Faulted(new TimeoutError(`The call "${MethodName}" was not answered within its timeout of ${TimeoutInSeconds} seconds.`)));
+      const stream = context.writtenOn;
+      if (stream?.isConnected && stream.framesRead === context.framesReadWhenWritten) {
+        brokerTrace.log(`method "endOverdueCalls": nothing arrived since "${MethodName}" was written; closing the connection`);
+        this.forgetStream(stream);
+      }
+    }
+    if (next < Infinity) this.deadlines.ensureBy(next);
   }
 
   /** Connects when needed and sends; a failure ends the call with it. */
@@ -140,6 +177,7 @@ export class Broker {
   async disposeAsync(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.deadlines.stop();
     try {
       this.cancellation.cancel();
     } catch (error) {
@@ -199,10 +237,7 @@ export class Broker {
   private async ensureConnectedAsync(token: CancellationToken): Promise<void> {
     const current = this.messageStream;
     if (current?.isConnected) return;
-    if (current) {
-      this.messageStream = undefined;
-      observe(current.disposeAsync());
-    }
+    if (current) this.forgetStream(current);
     await this.getOrCreateMessageStreamAsync(token);
   }
 
@@ -261,6 +296,8 @@ export class Broker {
     const { beforeCall } = this._parameters;
     for (;;) {
       if (this.cancellation.token.isCancellationRequested) throw new OperationCanceledError();
+      // A call that has ended meanwhile (its deadline passed) is not written any more.
+      if (context.hasOutcome) return;
       let messageStream: MessageStream;
       try {
         messageStream = this.messageStream ?? (await this.getOrCreateMessageStreamAsync(token));
@@ -278,6 +315,7 @@ export class Broker {
           this.isNewConnection = false;
           this.insideBeforeCall = false;
         }
+        if (context.hasOutcome) return;
       }
       try {
         await messageStream.writeAsync(context.wireRequest, token);
@@ -293,12 +331,18 @@ export class Broker {
   /** A failed write means a lost connection (the next pass connects anew), unless the call was cancelled. */
   private forgetAfterFailedWrite(messageStream: MessageStream, error: unknown, token: CancellationToken): void {
     if (error instanceof OperationCanceledError || token.isCancellationRequested) throw error;
+    this.forgetStream(messageStream);
+  }
+
+  /** Closes a connection that can no longer serve; the next call connects anew. */
+  private forgetStream(messageStream: MessageStream): void {
     if (this.messageStream === messageStream) this.messageStream = undefined;
     observe(messageStream.disposeAsync());
   }
 
   private wroteOn(context: CallContext, messageStream: MessageStream): void {
     context.writtenOn = messageStream;
+    context.framesReadWhenWritten = messageStream.framesRead;
     // The read loop may have ended while the request was being written: nothing can answer it then.
     if (!messageStream.isConnected) this.failCallsWrittenOn(messageStream);
   }

@@ -22,6 +22,7 @@ export class IpcClient<T extends object> {
         pipeName,
         connectTimeout: timeout,
         defaultCallTimeout: timeout,
+        answerGrace: TimeSpan.fromSeconds(config.answerGraceSeconds),
         callbackService: config.callbackService,
         connectionFactory: config.maybeConnectionFactory,
         beforeCall: config.maybeBeforeCall,

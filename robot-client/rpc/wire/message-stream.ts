@@ -30,6 +30,7 @@ export class MessageStream {
   /** Whether the current cycle of the read loop has been traced (a cycle ends with a frame read). */
   private cycleTraced = false;
   private readingFrames = false;
+  private frameCount = 0;
   private endReadLoop!: () => void;
   /** Settles (never fails) when the read loop has ended, whatever ended it. */
   readonly readLoopEnded: Promise<void>;
@@ -63,6 +64,11 @@ export class MessageStream {
 
   get isConnected(): boolean {
     return this.connected;
+  }
+
+  /** The number of frames read so far: whether anything at all came between two moments. */
+  get framesRead(): number {
+    return this.frameCount;
   }
 
   writeAsync(wireMessage: WireMessage, token: CancellationToken = CancellationToken.none): Promise<void> {
@@ -114,6 +120,7 @@ export class MessageStream {
         }
         const frame = takeQueuedFrame(this.stream, this.maxFrameBodyLength);
         if (!frame) return;
+        this.frameCount++;
         this.cycleTraced = false;
         const message = SerializationPal.fromJson(frame.body, frame.type);
         if (!this.disposed) this.publish(new MessageEvent(message, this));
