@@ -188,6 +188,35 @@ describe('RobotAgentProxy: order of status and process-list values', () => {
   });
 });
 
+describe('RobotAgentProxy after the service dropped the connection', () => {
+  const methodsFrom = (requests: IncomingCall[], start: number) => requests.slice(start).map((call) => call.methodName);
+
+  it('looks for the service again at once and every 3 s; back, it subscribes first, then refreshes, and polls nothing more', async () => {
+    const { simulator, requests, log } = await connectedFacade();
+    simulator.state.setServerStatus(CorvaneStatus.Connected);
+    await waitForLength(log, 3);
+    expect(log.splice(0)).toEqual(['LoggingIn', 'Connected', 'list 2']);
+
+    await simulator.stopListening();
+    simulator.dropConnections();
+    await waitForLength(log, 2);
+    expect(log.splice(0)).toEqual(['ServiceUnavailable', 'ServiceUnavailable']);
+
+    const back = requests.length;
+    await simulator.listen();
+    await vi.waitFor(() => expect(log).toContain('list 2'), { timeout: 5000, interval: 10 });
+    expect(methodsFrom(requests, back)[0]).toBe('SubscribeToEvents');
+    expect(methodsFrom(requests, back)).toContain('GetUserStatus');
+    // The refresh of its own, beside the one that the reported server status starts.
+    expect(lastProcessListFlags(requests.slice(back).filter((call) => !(call.args[0] as { AutoStart?: boolean })?.AutoStart))).toEqual(FLAGS_OFF);
+    expect(log).toContain('Connected');
+
+    const settled = requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 3500));
+    expect(methodsFrom(requests, settled).filter((name) => name === 'GetUserStatus')).toEqual([]);
+  }, 15_000);
+});
+
 describe('RobotAgentProxy operations', () => {
   it('starts, pauses, resumes and stops a job, passing the job events on', async () => {
     const { facade } = await connectedFacade();

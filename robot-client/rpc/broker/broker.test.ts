@@ -143,6 +143,19 @@ describe('Broker calls', () => {
     expect(await proxy.Echo('again')).toEqual(['again']);
   });
 
+  it('tells of a lost connection, and not of its own closing', async () => {
+    const server = await service();
+    const { broker, proxy } = client(server.pipeName);
+    const losses: string[] = [];
+    broker.connectionLost.subscribe({ next: () => losses.push('lost'), complete: () => losses.push('complete') });
+    await proxy.Echo('connect');
+    server.dropConnections();
+    await vi.waitFor(() => expect(losses).toEqual(['lost']));
+    await proxy.Echo('again');
+    await broker.disposeAsync();
+    expect(losses).toEqual(['lost', 'complete']);
+  });
+
   it('ends a pending call when the service sends a frame above the size limit', async () => {
     const server = await service();
     const { proxy } = client(server.pipeName);

@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
 import type { CancellationToken } from '../cancellation/cancellation-token';
 import { Faulted, Succeeded } from '../cancellation/outcome';
@@ -63,6 +64,7 @@ export class Broker {
   private readonly table = new CallContextTable(this.cancellation.token);
   private readonly callbacksInFlight = new Set<Promise<void>>();
   private readonly deadlines = new DeadlineTimer(() => this.endOverdueCalls());
+  private readonly lost = new Subject<void>();
   private readonly answerGraceMs: number;
   private messageStream: MessageStream | undefined;
   private connecting: Promise<MessageStream> | undefined;
@@ -78,6 +80,14 @@ export class Broker {
     if (!_parameters.connectTimeout) throw new ArgumentError('Expecting a connect timeout.', '_parameters');
     if (!_parameters.defaultCallTimeout) throw new ArgumentError('Expecting a default call timeout.', '_parameters');
     this.answerGraceMs = (_parameters.answerGrace ?? DEFAULT_ANSWER_GRACE).totalMilliseconds;
+  }
+
+  /**
+   * Tells when the read loop of the connection ended while the broker is open: the peer went away
+   * or the connection broke. Completes when the broker is disposed.
+   */
+  get connectionLost(): Observable<void> {
+    return this.lost;
   }
 
   /** The number of calls waiting for their response. */
@@ -188,6 +198,7 @@ export class Broker {
     if (messageStream) await messageStream.disposeAsync();
     await Promise.allSettled([...this.callbacksInFlight]);
     this.table.dispose();
+    this.lost.complete();
   }
 
   /**
@@ -268,7 +279,7 @@ export class Broker {
     const messageStream = new MessageStream(stream, { maxFrameBodyLength: this._parameters.maxFrameBodyLength });
     brokerTrace.log('method "getOrCreateMessageStreamAsync": created messageStream');
     messageStream.setMessageListener((event) => this.handleInbound(event));
-    void messageStream.readLoopEnded.then(() => this.failCallsWrittenOn(messageStream));
+    void messageStream.readLoopEnded.then(() => this.connectionEnded(messageStream));
     this.messageStream = messageStream;
     return messageStream;
   }
@@ -345,6 +356,13 @@ export class Broker {
     context.framesReadWhenWritten = messageStream.framesRead;
     // The read loop may have ended while the request was being written: nothing can answer it then.
     if (!messageStream.isConnected) this.failCallsWrittenOn(messageStream);
+  }
+
+  /** The calls on the connection fail; its loss is told unless a newer connection took its place. */
+  private connectionEnded(messageStream: MessageStream): void {
+    this.failCallsWrittenOn(messageStream);
+    if (this.disposed || (this.messageStream !== undefined && this.messageStream !== messageStream)) return;
+    this.lost.next();
   }
 
   /** Calls whose request went out on a stream that can no longer answer fail at once. */

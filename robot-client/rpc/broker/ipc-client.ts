@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { TimeSpan } from '../time/time-span';
 import { Broker } from './broker';
@@ -30,6 +31,11 @@ export class IpcClient<T extends object> {
         maxFrameBodyLength: config.maxFrameBodyLength,
       });
     this.proxy = ProxyFactory.create(serviceCtor, this.broker);
+  }
+
+  /** Tells when the connection to the peer was lost while the client is open. */
+  get connectionLost(): Observable<void> {
+    return this.broker.connectionLost;
   }
 
   closeAsync(): Promise<void> {
