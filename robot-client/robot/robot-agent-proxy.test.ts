@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ObjectDisposedError, OperationCanceledError } from '../rpc';
+import { ObjectDisposedError, OperationCanceledError, Trace } from '../rpc';
 import { parseFixture } from '../../robot-simulator/fixture';
 import { usePrivatePipeFolder } from '../../robot-simulator/private-pipe-folder';
 import { RobotSimulator } from '../../robot-simulator/robot-simulator';
@@ -266,6 +266,37 @@ describe('RobotAgentProxy operations', () => {
     await expect(disposed).rejects.toBeInstanceOf(ObjectDisposedError);
     await expect(disposed).rejects.toThrow(/Object name: Broker$/);
     await facade.CloseAsync();
+  });
+});
+
+describe('RobotAgentProxy connect loop', () => {
+  it.each([
+    ['cancelled, as the proxy under it closes', 'OperationCanceledError', true],
+    ['refused, as the proxy under it was closed', 'ObjectDisposedError', false],
+  ])('ends without retrying when its call is %s', async (_case, errorName, closeWhilePending) => {
+    const { simulator } = await startSimulator();
+    simulator.delayAnswers(5000);
+    const proxy = new RobotProxy({ config: new RobotConfig(new ProcessEnvironment({ variables: { QUORIX_SERVICE_INSTALLED: '1' } })) });
+    const facade = new RobotAgentProxy(proxy);
+    closers.push(() => facade.CloseAsync());
+    const ended: string[] = [];
+    const retries: string[] = [];
+    const listener = Trace.addListener((text, category) => {
+      if (category === 'promise.traceError') ended.push(String(text));
+      if (category === undefined && String(text).includes('retrying')) retries.push(String(text));
+    });
+    closers.push(async () => listener.dispose());
+    if (closeWhilePending) {
+      const asked = firstValueFrom(simulator.requests$.pipe(filter((call) => call.methodName === 'GetUserStatus')));
+      facade.RefreshStatus({ ForceProcessListUpdate: false });
+      await asked;
+      await proxy.CloseAsync();
+    } else {
+      await proxy.CloseAsync();
+      facade.RefreshStatus({ ForceProcessListUpdate: false });
+    }
+    await vi.waitFor(() => expect(ended).toEqual([expect.stringContaining(`reason: ${errorName}`)]));
+    expect(retries).toEqual([]);
   });
 });
 

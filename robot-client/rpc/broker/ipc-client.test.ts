@@ -138,6 +138,17 @@ describe('IpcClient', () => {
     expect(calls).toEqual(['SubscribeToEvents:12', 'Echo:12']);
   });
 
+  it('ends the connection on an answer whose body is above the configured maximum', async () => {
+    const server = await service();
+    const client = clientOf(server.pipeName, (config) => {
+      config.maxFrameBodyLength = 100;
+    });
+    expect(await client.proxy.Echo('short')).toEqual(['short']);
+    const failure = (await client.proxy.Echo('x'.repeat(100)).catch((error: unknown) => error)) as AggregateError;
+    expect(failure).toBeInstanceOf(AggregateError);
+    expect(failure.errors[0]).toEqual(new PipeBrokenError('The connection was lost before the call was answered.'));
+  });
+
   it('refuses missing arguments', () => {
     expect(() => new IpcClient('', TestOperations)).toThrow(new ArgumentNullError('pipeName'));
     expect(() => new IpcClient('p', undefined as never)).toThrow(new ArgumentNullError('serviceCtor'));
