@@ -30,7 +30,8 @@ import { TimeSpan } from '../robot-client/rpc/time/time-span';
 import { LogicalSocket } from '../robot-client/rpc/transport/logical-socket';
 import { PipeClientStream } from '../robot-client/rpc/transport/pipe-client-stream';
 import { OutboundRequest, Response } from '../robot-client/rpc/wire/broker-messages';
-import { FRAME_HEADER_LENGTH, encodeFrame } from '../robot-client/rpc/wire/frame';
+import { frameHeader as header } from '../robot-client/rpc/testing/frame-fuzzer';
+import { encodeFrame } from '../robot-client/rpc/wire/frame';
 import { MessageStream } from '../robot-client/rpc/wire/message-stream';
 import { SerializationPal } from '../robot-client/rpc/wire/serialization-pal';
 import { WireRequest, WireResponse, WireType, type WireMessage } from '../robot-client/rpc/wire/wire-records';
@@ -66,12 +67,6 @@ export type MalformedFrameKind = (typeof MALFORMED_FRAME_KINDS)[number];
 
 /** The bytes of a frame that a reader must refuse. */
 function malformedFrame(kind: MalformedFrameKind): Buffer {
-  const header = (type: number, length: number): Buffer => {
-    const bytes = Buffer.alloc(FRAME_HEADER_LENGTH);
-    bytes[0] = type;
-    bytes.writeInt32LE(length, 1);
-    return bytes;
-  };
   switch (kind) {
     case 'empty-body':
       return header(WireType.Response, 0);

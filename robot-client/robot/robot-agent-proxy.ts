@@ -181,7 +181,8 @@ export class RobotAgentProxy {
 
   /**
    * Without a connection the status would stay what it was until some call happens: the service
-   * is looked for again as at first contact, and once it is back a refresh follows its events.
+   * is looked for again as at first contact. Once it answers, the event subscription having gone
+   * first on the new connection, a refresh follows.
    */
   private onConnectionLost(): void {
     if (this.closed || !this.initialized || this.connecting) return;

@@ -26,7 +26,6 @@ import { CallbackContext } from './callback-context';
 import { DeadlineTimer } from './deadline-timer';
 
 const brokerTrace = Trace.category('Broker');
-
 const connectTrace = Trace.category('broker');
 
 /** Hands a failure that no caller can receive to the process's handler of unhandled failures. */
@@ -150,7 +149,8 @@ export class Broker {
         continue;
       }
       const { MethodName, TimeoutInSeconds } = context.wireRequest;
-      this.table.signal(id, new Faulted(new TimeoutError(`The call "${MethodName}" was not answered within its timeout of ${TimeoutInSeconds} seconds.`)));
+      const overdue = new TimeoutError(`The call "${MethodName}" was not answered within its timeout of ${TimeoutInSeconds} seconds.`);
+      this.table.signal(id, new Faulted(overdue));
       const stream = context.writtenOn;
       if (stream?.isConnected && stream.framesRead === context.framesReadWhenWritten) {
         brokerTrace.log(`method "endOverdueCalls": nothing arrived since "${MethodName}" was written; closing the connection`);

@@ -22,7 +22,8 @@ export interface FuzzedFrame {
 const response = (record: object): Buffer => encodeFrame(WireType.Response, JSON.stringify(record));
 const request = (record: object): Buffer => encodeFrame(WireType.Request, JSON.stringify(record));
 
-function header(type: number, length: number): Buffer {
+/** The 5 header bytes of a frame alone, of any type byte and length: what damaged headers are made of. */
+export function frameHeader(type: number, length: number): Buffer {
   const bytes = Buffer.alloc(FRAME_HEADER_LENGTH);
   bytes[0] = type;
   bytes.writeInt32LE(length, 1);
@@ -57,11 +58,11 @@ const KINDS: Array<[string, FrameMaker]> = [
   ['callback with an odd method name', (f) => request({ TimeoutInSeconds: 'soon', Id: f.callbackId(), MethodName: f.pick(oddMethodNames), Parameters: ['{}'] })],
   ['body that is no record', (f) => encodeFrame(f.pick([WireType.Request, WireType.Response]), f.pick(['[]', '7', '"text"', 'null']))],
   ['body that is no JSON', () => encodeFrame(WireType.Response, '{"RequestId":')],
-  ['body that is no UTF-8', () => Buffer.concat([header(WireType.Response, 4), Buffer.from([0x22, 0xff, 0xfe, 0x22])])],
-  ['empty body', (f) => header(f.pick([WireType.Request, WireType.Response]), 0)],
-  ['unknown type byte', (f) => Buffer.concat([header(2 + f.below(254), 2), Buffer.from('{}')])],
-  ['negative length', (f) => header(WireType.Response, -1 - f.below(0x7fffffff))],
-  ['length above the limit', () => header(WireType.Response, 0x7fffffff)],
+  ['body that is no UTF-8', () => Buffer.concat([frameHeader(WireType.Response, 4), Buffer.from([0x22, 0xff, 0xfe, 0x22])])],
+  ['empty body', (f) => frameHeader(f.pick([WireType.Request, WireType.Response]), 0)],
+  ['unknown type byte', (f) => Buffer.concat([frameHeader(2 + f.below(254), 2), Buffer.from('{}')])],
+  ['negative length', (f) => frameHeader(WireType.Response, -1 - f.below(0x7fffffff))],
+  ['length above the limit', () => frameHeader(WireType.Response, 0x7fffffff)],
   ['length longer than the body', (f, id) => {
     const frame = answerTo(id);
     return withLength(frame, frame.length - FRAME_HEADER_LENGTH + 1 + f.below(4096));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChunkListener } from '../transport/logical-socket';
+import { frameHeader as header } from '../testing/frame-fuzzer';
 import { PipeReader } from '../transport/pipe-reader';
 import { encodeFrame, takeQueuedFrame } from './frame';
 import { WireType } from './wire-records';
@@ -11,12 +12,6 @@ function fedReader(): { reader: PipeReader; feed(chunk: Uint8Array): void } {
   return { reader, feed: (chunk) => listener?.(chunk) };
 }
 
-function header(type: number, length: number): Buffer {
-  const bytes = Buffer.alloc(5);
-  bytes[0] = type;
-  bytes.writeInt32LE(length, 1);
-  return bytes;
-}
 
 describe('taking frames from the received bytes', () => {
   it.each([
