@@ -207,8 +207,9 @@ describe('RobotAgentProxy after the service dropped the connection', () => {
     await vi.waitFor(() => expect(log).toContain('list 2'), { timeout: 5000, interval: 10 });
     expect(methodsFrom(requests, back)[0]).toBe('SubscribeToEvents');
     expect(methodsFrom(requests, back)).toContain('GetUserStatus');
-    // The refresh of its own, beside the one that the reported server status starts.
-    expect(lastProcessListFlags(requests.slice(back).filter((call) => !(call.args[0] as { AutoStart?: boolean })?.AutoStart))).toEqual(FLAGS_OFF);
+    // The refresh of its own, beside the one that the reported server status starts: either may come first.
+    const ownRefreshes = () => requests.slice(back).filter((call) => !(call.args[0] as { AutoStart?: boolean })?.AutoStart);
+    await vi.waitFor(() => expect(lastProcessListFlags(ownRefreshes())).toEqual(FLAGS_OFF), { timeout: 5000, interval: 10 });
     expect(log).toContain('Connected');
 
     const settled = requests.length;
