@@ -20,9 +20,10 @@ interface BridgeSetup {
 
 /**
  * Installs, before the page's own code, a bridge that answers requests from a table, records
- * every request with its time and lets the test send events.
+ * every request with its time and lets the test send events. Given a browser context, it does so
+ * in each of its pages.
  */
-export async function installRecordedBridge(page: Page, answers: Record<string, CannedAnswer>): Promise<void> {
+export async function installRecordedBridge(page: Pick<Page, 'addInitScript'>, answers: Record<string, CannedAnswer>): Promise<void> {
   const setup: BridgeSetup = { lookupName: PAGE_BRIDGE_LOOKUP, moduleName: PAGE_BRIDGE_MODULE, answers };
   await page.addInitScript(({ lookupName, moduleName, answers: table }: BridgeSetup) => {
     const requests: RecordedRequest[] = [];
