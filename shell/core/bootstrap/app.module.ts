@@ -48,7 +48,8 @@ const TOOLTIP_DEFAULTS: MatTooltipDefaultOptions = { showDelay: 500, hideDelay: 
     ShellCoreModule,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // The answers and events that reach the page within one frame bring the views up to date once.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideHttpClient(),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     DialogService,
