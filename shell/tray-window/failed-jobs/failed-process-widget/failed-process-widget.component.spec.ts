@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { JobError, RobotChannel, RobotEvent } from '../../../core/models/ipc-contract';
+import { RobotService } from '../../../core/services/robot.service';
 import { FakeBridge, settle } from '../../../core/testing/fake-bridge';
 import { configureTrayWindowTestBed } from '../../testing/tray-window-test-bed';
 import { jobErrorNamed } from '../job-error-fixtures';
@@ -50,6 +51,16 @@ describe('FailedProcessWidgetComponent', () => {
     await withErrors([]);
     expect(host().querySelector('.qx-widget-card')).toBeNull();
     expect(host().classList).toContain('failed-process-widget-empty');
+  });
+
+  it('shows failed jobs that the page knew before the card was made at its first check', async () => {
+    TestBed.inject(RobotService).jobErrorList$.subscribe();
+    bridge.sentOn(RobotChannel.currentJobErrorList)[0]!.resolve(three);
+    await settle();
+
+    const late = TestBed.createComponent(FailedProcessWidgetComponent);
+    late.detectChanges();
+    expect((late.nativeElement as HTMLElement).classList).not.toContain('failed-process-widget-empty');
   });
 
   it('counts the failed jobs in its header and lists them in order, with no collapse button', async () => {

@@ -1,6 +1,7 @@
 import { animate, style, transition, trigger } from '@angular/animations';
-import { Component, ErrorHandler, HostBinding } from '@angular/core';
-import { firstValueFrom, merge, Observable, tap } from 'rxjs';
+import { Component, DestroyRef, ErrorHandler, HostBinding, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom, merge, Observable } from 'rxjs';
 import { JobError } from '../../../core/models/ipc-contract';
 import { RobotService } from '../../../core/services/robot.service';
 
@@ -17,7 +18,7 @@ import { RobotService } from '../../../core/services/robot.service';
     ]),
   ],
 })
-export class FailedProcessWidgetComponent {
+export class FailedProcessWidgetComponent implements OnInit {
   readonly jobErrorList$: Observable<JobError[]>;
 
   /** No room at all, not even the column's gap, while no job has failed. */
@@ -26,8 +27,15 @@ export class FailedProcessWidgetComponent {
   constructor(
     private readonly robot: RobotService,
     private readonly errorHandler: ErrorHandler,
+    private readonly destroyRef: DestroyRef,
   ) {
-    this.jobErrorList$ = robot.jobErrorList$.pipe(tap((errors) => (this.isEmpty = !errors?.length)));
+    this.jobErrorList$ = robot.jobErrorList$;
+  }
+
+  // Followed apart from the view, which is drawn after its host: a list known before the card was
+  // made would otherwise leave the host marked empty at its first check.
+  ngOnInit(): void {
+    this.jobErrorList$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((errors) => (this.isEmpty = !errors?.length));
   }
 
   /**

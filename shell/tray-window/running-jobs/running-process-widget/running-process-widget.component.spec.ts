@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionType, JobError, JobList, JobStatus, RobotChannel, RobotEvent } from '../../../core/models/ipc-contract';
 import { FakeBridge, settle } from '../../../core/testing/fake-bridge';
 import { AnsweringDialogs } from '../../../core/testing/answering-dialogs';
+import { RobotService } from '../../../core/services/robot.service';
 import { configureTrayWindowTestBed } from '../../testing/tray-window-test-bed';
 import { jobNamed } from '../job-fixtures';
 import { RunningProcessWidgetComponent } from './running-process-widget.component';
@@ -75,6 +76,21 @@ describe('RunningProcessWidgetComponent', () => {
     await withJobs({ foreground: [], background: [] });
     expect(element('.qx-widget-card')).not.toBeNull();
     expect((fixture.nativeElement as HTMLElement).classList).not.toContain('running-process-widget-absent');
+  });
+
+  it('shows a job list that the page knew before the card was made at its first check, every row in its list', async () => {
+    const known = { foreground: [foregroundJob], background: [...backgroundJobs, jobNamed('bg-3', JobStatus.Running, { background: true, pauseable: false }, 'Mail')] };
+    TestBed.inject(RobotService).jobList$.subscribe();
+    bridge.sentOn(RobotChannel.currentJobList)[0]!.resolve(known);
+    await settle();
+
+    const late = TestBed.createComponent(RunningProcessWidgetComponent);
+    late.detectChanges();
+    expect((late.nativeElement as HTMLElement).classList).not.toContain('running-process-widget-absent');
+    await settle();
+    late.detectChanges();
+    const rows = [...late.nativeElement.querySelectorAll('[data-testId="background-jobs"] .running-process-row')].map((row: Element) => row.getAttribute('data-job-id'));
+    expect(rows).toEqual(['bg-1', 'bg-2', 'bg-3']);
   });
 
   it('without jobs: collapsed, no count; expanded, "No processes running." and no background section', async () => {

@@ -1,6 +1,7 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, HostBinding, QueryList, ViewChildren } from '@angular/core';
-import { firstValueFrom, Observable, tap } from 'rxjs';
+import { Component, DestroyRef, HostBinding, OnInit, QueryList, ViewChildren } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom, Observable } from 'rxjs';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { CollapseState } from '../../../core/models/animation-states';
 import { ActionType, JobInfo, JobList } from '../../../core/models/ipc-contract';
@@ -22,7 +23,7 @@ function jobCount(list: JobList): number {
   styleUrl: './running-process-widget.component.scss',
   standalone: false,
 })
-export class RunningProcessWidgetComponent {
+export class RunningProcessWidgetComponent implements OnInit {
   readonly rowHeight = JOB_ROW_HEIGHT_PX;
   readonly jobCount = jobCount;
   isCollapsed = true;
@@ -40,16 +41,21 @@ export class RunningProcessWidgetComponent {
   constructor(
     private readonly robot: RobotService,
     private readonly dialogs: DialogService,
+    private readonly destroyRef: DestroyRef,
   ) {
-    this.jobList$ = robot.jobList$.pipe(
-      tap((list) => {
-        this.hasNoJobList = false;
-        if (jobCount(list) > 0 && this.isCollapsed) {
-          this.isCollapsed = false;
-        }
-      }),
-    );
+    this.jobList$ = robot.jobList$;
     this.disabled$ = hasPendingJobErrors(robot);
+  }
+
+  // Followed apart from the view, which is drawn after its host: a list known before the card was
+  // made would otherwise draw the card, and measure its lists, in a host still marked absent.
+  ngOnInit(): void {
+    this.jobList$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      this.hasNoJobList = false;
+      if (jobCount(list) > 0 && this.isCollapsed) {
+        this.isCollapsed = false;
+      }
+    });
   }
 
   /** Carries out a row's request; the rows change only when the robot sends the next job list. */
