@@ -1,10 +1,7 @@
-import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { toErrorRecord } from '../../ipc/error-record';
 import type {
-  AppEventName,
   BridgeHandler,
-  DesktopApp,
   DesktopMenu,
   DesktopNotice,
   DesktopPort,
@@ -12,18 +9,17 @@ import type {
   Display,
   MenuItemOptions,
   Point,
-  QuitHook,
   Rectangle,
   WindowOptions,
 } from '../desktop-port';
-import { Listeners } from '../listeners';
 import { Notices } from '../notices';
-import { runQuitHooks } from '../quit-hooks';
+import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from '../bridge-protocol';
+import { CdpConnection } from './cdp-connection';
+import type { CdpEvents } from './cdp-protocol';
 import { sandboxAllowed } from './chromium-command-line';
 import { ChromiumProcess } from './chromium-process';
 import { guardDocuments } from './document-guard';
-import { requireWithCodeCache } from './code-cache-require';
-import { BRIDGE_BINDING, TRAY_BINDING, type BridgeMessage, type TrayMessage } from '../bridge-protocol';
+import { HostApp } from './host-app';
 import { HostOpener } from './host-opener';
 import { HostScreen, HEADLESS_SCREEN } from './host-screen';
 import { HostShortcuts } from './host-shortcuts';
@@ -31,6 +27,8 @@ import { HostTray } from './host-tray';
 import { HostWindow, type HostWindowState, type WindowHost } from './host-window';
 import { acquireInstanceLock, type InstanceLock } from './instance-lock';
 import { loadPageBridgeScript } from './page-bridge-script';
+import { PageTarget, type BindingSource } from './page-target';
+import { PlaywrightPages } from './playwright-pages';
 import { TRAY_RENDER, TRAY_STAND_IN_HTML, type TrayStandInState } from './tray-stand-in-page';
 
 export interface BrowserHostOptions {
@@ -40,7 +38,7 @@ export interface BrowserHostOptions {
   profileFolder: string;
   executablePath: string;
   headless: boolean;
-  /** Where the compiled code of playwright-core is kept between starts, if anywhere. */
+  /** Where the compiled code of playwright-core is kept between loads, if anywhere. */
   codeCacheFolder?: string;
   /** The desktop's opener program (xdg-open), if any. */
   desktopOpener?: string;
@@ -56,18 +54,14 @@ export interface BrowserHostState {
   shortcuts: string[];
 }
 
-/** Who called a page binding. */
-interface BindingSource {
-  page: Page;
-  frame: Frame;
-}
-
-/** Chromium once it runs: its profile's context and the window it opened first, the tray stand-in. */
+/** Chromium once it runs: the connection to it and the window it opened first, the tray stand-in. */
 interface RunningChromium {
-  context: BrowserContext;
-  firstPage: Page;
+  connection: CdpConnection;
+  firstPage: PageTarget;
   bridgeScript: string;
 }
+
+type AttachedPage = CdpEvents['Target.attachedToTarget'];
 
 const TRAY_STAND_IN_URL = `data:text/html;charset=utf-8,${encodeURIComponent(TRAY_STAND_IN_HTML)}`;
 
@@ -75,16 +69,6 @@ const TRAY_STAND_IN_URL = `data:text/html;charset=utf-8,${encodeURIComponent(TRA
 // access between them, so a page opened by an application page could otherwise reach that page,
 // and its bridge, through its opener.
 const SEVER_OPENER = 'if (window.top === window && window.opener !== null) window.opener = null;';
-
-type Playwright = typeof import('playwright-core');
-
-// Through require: importing this CommonJS package from a module makes Node scan its whole bundle
-// for export names first, which costs a fifth of a second and some 15 MB. Its compilation, some
-// 200 ms of each start, is kept in a code cache when there is a folder for one.
-const loadPlaywright = (codeCacheFolder: string | undefined): Playwright =>
-  codeCacheFolder
-    ? requireWithCodeCache<Playwright>('playwright-core', import.meta.url, codeCacheFolder)
-    : (createRequire(import.meta.url)('playwright-core') as Playwright);
 
 const STAND_IN_SIZE = { width: 300, height: 420 };
 
@@ -100,61 +84,13 @@ function chromiumArgs(headless: boolean, sandbox: boolean): string[] {
   return args;
 }
 
-class HostApp implements DesktopApp {
-  readonly events = new Listeners<AppEventName>();
-  readonly platform = process.platform;
-  private ready = false;
-  private readonly quitHooks = new Set<QuitHook>();
-  private quitting: Promise<void> | undefined;
-
-  constructor(
-    readonly isPackaged: boolean,
-    readonly appPath: string,
-    private readonly lock: InstanceLock,
-    private readonly shutDown: () => Promise<void>,
-  ) {}
-
-  isReady(): boolean {
-    return this.ready;
-  }
-
-  on(event: AppEventName, listener: () => void): Disposable {
-    return this.events.on(event, listener);
-  }
-
-  requestSingleInstanceLock(): boolean {
-    return this.lock.held;
-  }
-
-  quit(): void {
-    this.quitting ??= this.runQuit();
-  }
-
-  get isQuitting(): boolean {
-    return this.quitting !== undefined;
-  }
-
-  onWillQuit(hook: QuitHook): Disposable {
-    this.quitHooks.add(hook);
-    return { dispose: () => this.quitHooks.delete(hook) };
-  }
-
-  emitReady(): void {
-    this.ready = true;
-    this.events.emit('ready');
-  }
-
-  private async runQuit(): Promise<void> {
-    this.events.emit('before-quit');
-    await runQuitHooks(this.quitHooks);
-    await this.shutDown();
-  }
-}
-
 /**
  * The desktop shell on Debian's Chromium: each window a Chromium window of one private profile,
  * the page bridge installed by an init script over a page binding (no network port), and a tray
- * stand-in page that shows the tray icon, its menu and the global shortcuts.
+ * stand-in page that shows the tray icon, its menu and the global shortcuts. The host speaks
+ * Chromium's DevTools protocol over its pipe itself, from the moment Chromium starts: every page
+ * waits, as it opens, until the host has set it up (a window that an application page opens never
+ * runs). playwright-core serves only the tests and the host's control, loaded when they first ask.
  */
 export class BrowserHost implements DesktopPort, WindowHost {
   private readonly notices = new Notices();
@@ -180,20 +116,30 @@ export class BrowserHost implements DesktopPort, WindowHost {
 
   private readonly handlers = new Map<string, BridgeHandler>();
   private readonly openWindows: HostWindow[] = [];
-  /** The pages of the application windows. */
-  private readonly appPages = new WeakSet<Page>();
+  /** The pages of the application windows, by target. */
+  private readonly appPages = new Map<string, PageTarget>();
   /** The windows refused to those pages; the windows these open are refused too. */
-  private readonly refusedPages = new WeakSet<Page>();
+  private readonly refusedPages = new Set<string>();
   private readonly trays: HostTray[] = [];
   private nextWindowId = 1;
   private opening: Promise<unknown> = Promise.resolve();
   private readonly chromium: Promise<RunningChromium>;
   private process: ChromiumProcess | undefined;
-  private browser: Browser | undefined;
-  private context: BrowserContext | undefined;
+  private readonly playwright: PlaywrightPages;
+  /** The first page that Chromium opens: the stand-in. */
+  private firstPage: ((page: PageTarget) => void) | undefined;
   /** The page that opens the windows: the stand-in, whose app window gives its popups no minimum width. */
-  private windowOpener: Promise<Page>;
-  private standIn: Promise<Page>;
+  private windowOpener: Promise<PageTarget>;
+  private standInTarget: string | undefined;
+  /** The stand-in once it shows the tray. */
+  private standIn: Promise<PageTarget>;
+  /** The popup of the stand-in that a window being opened waits for. */
+  private awaitedPopup: ((page: PageTarget) => void) | undefined;
+  /** What every page gets before it runs, by target. */
+  private readonly firstSteps = new WeakMap<PageTarget, Promise<unknown>>();
+  /** Pages made by the host itself, until it takes them, and those waiting for them. */
+  private readonly madePages = new Map<string, PageTarget>();
+  private readonly pageTakers = new Map<string, (page: PageTarget) => void>();
   private renderQueued = false;
 
   private constructor(
@@ -209,9 +155,11 @@ export class BrowserHost implements DesktopPort, WindowHost {
       (notice) => this.notices.report(notice),
     );
     this.chromium = lock.held ? this.startChromium() : Promise.reject(new Error('Chromium is not running.'));
+    const connection = this.chromium.then(({ connection }) => connection);
+    this.playwright = new PlaywrightPages(connection, options.codeCacheFolder, SEVER_OPENER);
     this.windowOpener = this.chromium.then(({ firstPage }) => firstPage);
     this.standIn = this.chromium.then(({ firstPage }) => this.prepareStandIn(firstPage));
-    for (const running of [this.windowOpener, this.standIn]) running.catch(() => undefined);
+    for (const running of [connection, this.windowOpener, this.standIn]) running.catch(() => undefined);
     this.started = lock.held ? this.chromium.then(() => undefined) : Promise.resolve();
     // Ready once Chromium runs, as a native shell is once it can open windows. A second instance
     // only quits: it never reports ready, so nothing tries to open its windows.
@@ -253,20 +201,17 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return this.screen.displayNearestPoint(point);
   }
 
-  /** Opens a popup of the stand-in's app window: popups of an app may be narrower than a tab's 500 px. */
-  openPage(window: HostWindow, { x, y, width, height }: Rectangle): Promise<Page> {
+  /** Opens a popup of the stand-in's app window, its bridge installed: popups of an app may be narrower than a tab's 500 px. */
+  openPage(window: HostWindow, bounds: Rectangle): Promise<PageTarget> {
     const opened = this.opening.then(async () => {
-      const { context, bridgeScript } = await this.chromium;
-      const opener = await this.windowOpener;
-      const features = `popup,noopener,left=${x},top=${y},width=${width},height=${height}`;
-      const [page] = await Promise.all([
-        context.waitForEvent('page'),
-        opener.evaluate((popupFeatures) => void (globalThis as unknown as { open: (...args: string[]) => unknown }).open('about:blank', '_blank', popupFeatures), features),
-      ]);
-      this.appPages.add(page);
+      const { bridgeScript } = await this.chromium;
+      const page = await this.openPopup(bounds);
+      this.appPages.set(page.targetId, page);
+      page.onClosed(() => this.appPages.delete(page.targetId));
       await Promise.all([
-        page.exposeBinding(BRIDGE_BINDING, (source, message: BridgeMessage) => this.onBridgeMessage(window, source, message)),
-        page.addInitScript({ content: bridgeScript }),
+        this.firstSteps.get(page),
+        page.exposeBinding(BRIDGE_BINDING, (source, message) => this.onBridgeMessage(window, source, message as BridgeMessage)),
+        page.addInitScript(bridgeScript),
         guardDocuments(
           page,
           (url) => window.admits(url),
@@ -274,10 +219,23 @@ export class BrowserHost implements DesktopPort, WindowHost {
             this.notices.report({ identifier: 'BrowserHost:navigate', msg: `Refused to load '${url}' in an application window: it is not the window's page.` }),
         ),
       ]);
+      await page.resume();
       return page;
     });
     this.opening = opened.catch(() => undefined);
     return opened;
+  }
+
+  private async openPopup({ x, y, width, height }: Rectangle): Promise<PageTarget> {
+    const opener = await this.windowOpener;
+    const popup = new Promise<PageTarget>((resolve) => (this.awaitedPopup = resolve));
+    const features = `popup,noopener,left=${x},top=${y},width=${width},height=${height}`;
+    await opener.evaluate(`void open('about:blank', '_blank', ${JSON.stringify(features)})`);
+    return popup;
+  }
+
+  playwrightPage(target: PageTarget): Promise<Page> {
+    return this.playwright.page(target);
   }
 
   windowClosed(): void {
@@ -285,20 +243,25 @@ export class BrowserHost implements DesktopPort, WindowHost {
   }
 
   /** The tray stand-in's page, for tests that drive it as a person would. */
-  trayStandIn(): Promise<Page> {
-    return this.standIn;
+  async trayStandIn(): Promise<Page> {
+    return this.playwright.page(await this.standIn);
   }
 
   async clickTray(): Promise<void> {
-    await (await this.standIn).locator('[data-testid="tray-icon"]').click();
+    await (await this.trayStandIn()).locator('[data-testid="tray-icon"]').click();
   }
 
   async clickTrayMenuItem(label: string): Promise<void> {
-    await (await this.standIn).locator('[data-testid="tray-menu"]').getByText(label, { exact: true }).click();
+    await (await this.trayStandIn()).locator('[data-testid="tray-menu"]').getByText(label, { exact: true }).click();
   }
 
   pressShortcut(accelerator: string): boolean {
     return this.shortcuts.press(accelerator);
+  }
+
+  /** A window's page as the host drives it. */
+  targetOf(window: HostWindow): Promise<PageTarget> {
+    return window.target;
   }
 
   pageOf(window: HostWindow): Promise<Page> {
@@ -333,8 +296,7 @@ export class BrowserHost implements DesktopPort, WindowHost {
 
   private async onBridgeMessage(window: HostWindow, source: BindingSource, message: BridgeMessage): Promise<unknown> {
     // Only the main frame of the document this window was given may talk to the main process.
-    const ours = source.page === (await window.page) && source.frame === source.page.mainFrame() && window.admits(source.frame.url());
-    if (!ours) throw new Error('Refused: the page is not one of the application windows.');
+    if (!source.mainDocument || !window.admits(source.url)) throw new Error('Refused: the page is not one of the application windows.');
     if (message.kind === 'geometry') {
       window.userMoved(message);
       return undefined;
@@ -344,17 +306,8 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return handler(window, message.argument);
   }
 
-  /** A window that a page of an application window opens (window.open, a link to a new window) is closed at once. */
-  private async refuseStrayWindow(page: Page): Promise<void> {
-    const opener = await page.opener().catch(() => null);
-    if (!opener || !(this.appPages.has(opener) || this.refusedPages.has(opener))) return;
-    this.refusedPages.add(page);
-    this.notices.report({ identifier: 'BrowserHost:open', msg: `Refused a window that an application page opened at '${page.url()}'.` });
-    await page.close().catch(() => undefined);
-  }
-
-  private onTrayMessage(source: BindingSource, message: TrayMessage, standIn: Page): void {
-    if (source.page !== standIn || source.frame !== standIn.mainFrame()) throw new Error('Refused: the page is not the tray stand-in.');
+  private onTrayMessage(source: BindingSource, message: TrayMessage): void {
+    if (!source.mainDocument) throw new Error('Refused: the page is not the tray stand-in.');
     const tray = this.currentTray();
     if (message.kind === 'click') tray?.click();
     else if (message.kind === 'menu') tray?.clickMenuItem(message.index);
@@ -366,8 +319,6 @@ export class BrowserHost implements DesktopPort, WindowHost {
     try {
       const bridgeScript = loadPageBridgeScript(this.options.appPath);
       bridgeScript.catch(() => undefined);
-      // Chromium starts first: its start then runs beside the loading of playwright-core, which
-      // takes longer.
       const sandbox = sandboxAllowed();
       const chromium = new ChromiumProcess({
         executablePath: this.options.executablePath,
@@ -379,20 +330,25 @@ export class BrowserHost implements DesktopPort, WindowHost {
       this.process = chromium;
       const failed = chromium.exited.then((exit) => Promise.reject(chromium.failure(exit)));
       failed.catch(() => undefined);
-      // Loaded here, so that a main process on another shell never loads it.
-      const { chromium: browserType } = loadPlaywright(this.options.codeCacheFolder);
-      const browser = await Promise.race([browserType.connectOverCDP(chromium.transport), failed]);
-      this.browser = browser;
-      const context = browser.contexts()[0];
-      this.context = context;
-      browser.on('disconnected', () => this.app.quit());
-      await context.addInitScript({ content: SEVER_OPENER });
-      context.on('page', (page) => void this.refuseStrayWindow(page));
-      const firstPage = context.pages()[0] ?? (await Promise.race([context.waitForEvent('page'), failed]));
-      await firstPage.waitForLoadState();
+      const connection = new CdpConnection(chromium.transport);
+      connection.onClose(() => this.app.quit());
+      connection.on('Target.attachedToTarget', (attached) => void this.onPageAttached(connection, attached).catch(() => undefined));
+      const firstPage = new Promise<PageTarget>((resolve) => (this.firstPage = resolve));
+      // Every page waits, as it opens, until the host has set it up: the stand-in, already open,
+      // is attached as it is.
+      await Promise.race([
+        connection.browser.send('Target.setAutoAttach', {
+          autoAttach: true,
+          waitForDebuggerOnStart: true,
+          flatten: true,
+          filter: [{ type: 'page', exclude: false }, { exclude: true }],
+        }),
+        failed,
+      ]);
+      const standIn = await Promise.race([firstPage, failed]);
       if (this.options.headless) this.screen.useHeadlessScreen();
-      else await this.screen.read(firstPage);
-      return { context, firstPage, bridgeScript: await bridgeScript };
+      else await this.screen.read(standIn);
+      return { connection, firstPage: standIn, bridgeScript: await bridgeScript };
     } catch (error) {
       this.lock.release();
       await this.process?.close();
@@ -400,23 +356,80 @@ export class BrowserHost implements DesktopPort, WindowHost {
     }
   }
 
+  /**
+   * A page that has just opened, waiting for the host: a window that an application page opened is
+   * closed before it ever runs; every other page gets the first script of every page, and runs
+   * once the host is done with it.
+   */
+  private async onPageAttached(connection: CdpConnection, attached: AttachedPage): Promise<void> {
+    const { targetInfo } = attached;
+    const { targetId, openerId, type } = targetInfo;
+    if (type !== 'page') return;
+    if (openerId && (this.appPages.has(openerId) || this.refusedPages.has(openerId))) return this.refuseStrayWindow(connection, targetInfo);
+    // The stand-in opens only the windows that the host asks for.
+    const popup = openerId !== undefined && openerId === this.standInTarget ? this.awaitedPopup : undefined;
+    if (popup) this.awaitedPopup = undefined;
+    const first = !openerId && this.firstPage;
+    if (first) {
+      this.standInTarget = targetId;
+      this.firstPage = undefined;
+    }
+    const page = PageTarget.attach(connection, attached);
+    const firstSteps = Promise.all([page.watching, page.addInitScript(SEVER_OPENER)]);
+    this.firstSteps.set(page, firstSteps);
+    // A window to be runs once it is set up; the stand-in, already running, is taken at once.
+    if (popup) return popup(page);
+    const running = firstSteps.then(() => page.resume());
+    if (first) {
+      running.catch(() => undefined);
+      return first(page);
+    }
+    await running;
+    const taker = this.pageTakers.get(targetId);
+    if (taker) {
+      this.pageTakers.delete(targetId);
+      taker(page);
+    } else {
+      this.madePages.set(targetId, page);
+      page.onClosed(() => this.madePages.delete(targetId));
+    }
+  }
+
+  /** A window that a page of an application window opens (window.open, a link to a new window) is closed at once. */
+  private async refuseStrayWindow(connection: CdpConnection, { targetId, openerId, url }: AttachedPage['targetInfo']): Promise<void> {
+    this.refusedPages.add(targetId);
+    const address = this.appPages.get(openerId!)?.lastOpened ?? url;
+    this.notices.report({ identifier: 'BrowserHost:open', msg: `Refused a window that an application page opened at '${address}'.` });
+    await connection.browser.send('Target.closeTarget', { targetId }).catch(() => undefined);
+  }
+
+  /** Opens a page of the host's own and answers it once it runs. */
+  private async makePage(url: string): Promise<PageTarget> {
+    const { connection } = await this.chromium;
+    const { targetId } = await connection.browser.send('Target.createTarget', { url });
+    const made = this.madePages.get(targetId);
+    if (made) {
+      this.madePages.delete(targetId);
+      return made;
+    }
+    return new Promise((resolve) => this.pageTakers.set(targetId, resolve));
+  }
+
   /** Makes a page the tray stand-in; a page other than Chromium's first is taken to the stand-in's page first. */
-  private async prepareStandIn(page: Page, load = false): Promise<Page> {
-    await page.exposeBinding(TRAY_BINDING, (source, message: TrayMessage) => this.onTrayMessage(source, message, page));
-    if (load) await page.goto(TRAY_STAND_IN_URL);
+  private async prepareStandIn(page: PageTarget, load = false): Promise<PageTarget> {
+    this.standInTarget = page.targetId;
+    this.windowOpener = Promise.resolve(page);
+    await Promise.all([
+      page.exposeBinding(TRAY_BINDING, (source, message) => this.onTrayMessage(source, message as TrayMessage)),
+      load && page.goto(TRAY_STAND_IN_URL),
+    ]);
     const { workArea } = this.screen.primaryDisplay();
-    const cdp = await page.context().newCDPSession(page);
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
-    await cdp.send('Browser.setWindowBounds', {
-      windowId,
-      bounds: { left: workArea.x + workArea.width - STAND_IN_SIZE.width, top: workArea.y, ...STAND_IN_SIZE },
-    });
-    await cdp.detach();
+    await page.setWindowBounds({ left: workArea.x + workArea.width - STAND_IN_SIZE.width, top: workArea.y, ...STAND_IN_SIZE });
     // A person may close the stand-in; it comes back, since the tray cannot be closed.
-    page.on('close', () => {
-      if (this.app.isQuitting || !this.context) return;
-      this.standIn = this.context.newPage().then((next) => this.prepareStandIn(next, true));
-      this.windowOpener = this.standIn;
+    page.onClosed(() => {
+      if (this.app.isQuitting) return;
+      this.standIn = this.makePage('about:blank').then((next) => this.prepareStandIn(next, true));
+      this.standIn.catch(() => undefined);
     });
     await this.drawStandIn(page);
     return page;
@@ -431,29 +444,25 @@ export class BrowserHost implements DesktopPort, WindowHost {
     });
   }
 
-  private drawStandIn(page: Page): Promise<void> {
+  private drawStandIn(page: PageTarget): Promise<void> {
     const state: TrayStandInState = { shortcuts: this.shortcuts.accelerators(), ...(this.currentTray() ? { tray: this.currentTray()!.state() } : {}) };
-    return page.evaluate(
-      ([name, standInState]) => (globalThis as unknown as Record<string, (state: unknown) => void>)[name as string](standInState),
-      [TRAY_RENDER, state] as const,
-    );
+    return page.call(TRAY_RENDER, state);
   }
 
+  /**
+   * The window shows what it finds there, Chromium's error page for an address it cannot reach
+   * too, as a browser would: the address was opened all the same.
+   */
   private async openInBrowser(url: string): Promise<void> {
-    const { context } = await this.chromium;
-    const page = await context.newPage();
-    // The window shows what it finds there, Chromium's error page for an address it cannot reach
-    // too, as a browser would: the address was opened all the same.
-    await page.goto(url).catch(() => undefined);
+    await this.makePage(url);
   }
 
   private async shutDown(): Promise<void> {
     try {
       // A quit while Chromium starts closes it once it runs.
       await this.chromium.catch(() => undefined);
-      // Playwright-core lets go of Chromium (and removes its own temporary files); ending the
-      // pipe then closes Chromium.
-      await this.browser?.close();
+      // playwright-core, if it was loaded, lets go of Chromium; ending the pipe then closes Chromium.
+      await this.playwright.close();
       await this.process?.close();
     } finally {
       this.lock.release();

@@ -26,8 +26,8 @@ const bundled = !moduleFile.endsWith('.ts');
  * - QUORIX_HOST_CONTROL "ipc" serves the host's control to the parent process (tests).
  */
 export const createDesktopPort: CreateDesktopPort = async ({ env }) => {
-  // The start allocates much that lives long (Chromium's driver above all): a young generation
-  // left to grow to its usual 32 MB would keep that much resident for nothing afterwards.
+  // The start allocates much that lives long: a young generation left to grow to its usual 32 MB
+  // would keep that much resident for nothing afterwards.
   setFlagsFromString('--semi-space-growth-factor=1');
   const appPath = env.QUORIX_APP_PATH || (bundled ? dirname(moduleFile) : resolve(dirname(moduleFile), '../../../build'));
   const isPackaged = env.QUORIX_PACKAGED ? env.QUORIX_PACKAGED === '1' : bundled;

@@ -1,12 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { PageTarget } from './page-target';
 
 /**
  * Lets the page load only the documents its window admits. Any other document, of the page or of
  * a frame in it, is refused before it loads, and the page stays where it is: a page that is not
  * the application's never runs in an application window, beside its bridge.
  */
-export async function guardDocuments(page: Page, admits: (url: string) => boolean, refused: (url: string) => void): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+export async function guardDocuments(target: PageTarget, admits: (url: string) => boolean, refused: (url: string) => void): Promise<void> {
+  const cdp = target.protocol;
   cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
     if (admits(request.url)) {
       cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);

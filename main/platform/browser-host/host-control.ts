@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import type { BrowserHost, BrowserHostState } from './browser-host';
+import type { HostWindow } from './host-window';
 
 /** What a parent process may ask of the host over the process channel (tests only). */
 export type HostControlCommand =
@@ -34,21 +34,21 @@ async function run(host: BrowserHost, request: HostControlCommand): Promise<unkn
     case 'pressShortcut':
       return host.pressShortcut(request.accelerator);
     case 'evaluate':
-      return (await pageOfWindow(host, request.windowId)).evaluate(request.expression);
+      return (await host.targetOf(windowOf(host, request.windowId))).evaluate(request.expression);
     case 'click':
-      return (await pageOfWindow(host, request.windowId)).click(request.selector, { clickCount: request.clickCount ?? 1 });
+      return (await host.pageOf(windowOf(host, request.windowId))).click(request.selector, { clickCount: request.clickCount ?? 1 });
     case 'readClipboard': {
-      const page = await pageOfWindow(host, request.windowId);
+      const page = await host.pageOf(windowOf(host, request.windowId));
       await page.context().grantPermissions(['clipboard-read']);
       return page.evaluate('navigator.clipboard.readText()');
     }
   }
 }
 
-function pageOfWindow(host: BrowserHost, windowId: number): Promise<Page> {
+function windowOf(host: BrowserHost, windowId: number): HostWindow {
   const window = host.windows.all().find((candidate) => candidate.id === windowId);
   if (!window) throw new Error(`No window ${windowId}.`);
-  return host.pageOf(window);
+  return window;
 }
 
 /** Answers the parent's control requests; the channel exists only when the parent forked us. */

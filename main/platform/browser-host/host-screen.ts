@@ -1,5 +1,12 @@
-import type { Page } from 'playwright-core';
 import type { DesktopScreen, Display, Point } from '../desktop-port';
+
+/** A page in which the screen can be read. */
+export interface ScreenReader {
+  evaluate<T>(expression: string): Promise<T>;
+}
+
+// Runs in the page: what it sees of its screen.
+const SCREEN_OF_PAGE = '(({ width, height, availLeft, availTop, availWidth, availHeight }) => ({ width, height, availLeft, availTop, availWidth, availHeight }))(screen)';
 
 /** The size headless Chromium is told its screen has, with a task bar of 40 at the bottom. */
 export const HEADLESS_SCREEN = { width: 1920, height: 1080, taskBar: 40 };
@@ -28,11 +35,8 @@ export class HostScreen implements DesktopScreen {
     this.display = headlessDisplay();
   }
 
-  async read(page: Page): Promise<void> {
-    const screen = await page.evaluate(() => {
-      const { width, height, availLeft, availTop, availWidth, availHeight } = (globalThis as unknown as { screen: Record<string, number> }).screen;
-      return { width, height, availLeft, availTop, availWidth, availHeight };
-    });
+  async read(page: ScreenReader): Promise<void> {
+    const screen = await page.evaluate<Record<string, number>>(SCREEN_OF_PAGE);
     this.display = {
       id: 1,
       bounds: { x: 0, y: 0, width: screen.width, height: screen.height },

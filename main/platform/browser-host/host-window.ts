@@ -1,14 +1,17 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { DesktopWindow, Display, Disposable, Point, Rectangle, WindowEventName, WindowOptions } from '../desktop-port';
 import { Listeners } from '../listeners';
 import { BRIDGE_DELIVER, type WindowGeometry } from '../bridge-protocol';
 import { AdmittedDocument } from '../admitted-document';
+import type { PageTarget } from './page-target';
 
 /** What a window needs of its host. */
 export interface WindowHost {
   readonly headless: boolean;
   /** Opens a Chromium window with these bounds, the page bridge installed. */
-  openPage(window: HostWindow, bounds: Rectangle): Promise<Page>;
+  openPage(window: HostWindow, bounds: Rectangle): Promise<PageTarget>;
+  /** A page as playwright-core drives it, for tests and the host's control. */
+  playwrightPage(target: PageTarget): Promise<Page>;
   primaryDisplay(): Display;
   displayNearestPoint(point: Point): Display;
   windowClosed(window: HostWindow): void;
@@ -37,8 +40,9 @@ const OFF_SCREEN = -32000;
  */
 export class HostWindow implements DesktopWindow {
   private readonly events = new Listeners<WindowEventName>();
-  readonly page: Promise<Page>;
-  private livePage: Page | undefined;
+  /** The window's page as the host drives it. */
+  readonly target: Promise<PageTarget>;
+  private liveTarget: PageTarget | undefined;
   private bounds: Rectangle;
   private readonly minimumSize: { width: number; height: number };
   private readonly maximumSize: { width: number; height: number };
@@ -53,7 +57,6 @@ export class HostWindow implements DesktopWindow {
   private readonly document = new AdmittedDocument();
   private pendingApplies = 0;
   private applying: Promise<void> = Promise.resolve();
-  private session: Promise<{ cdp: CDPSession; windowId: number }> | undefined;
 
   constructor(
     readonly id: number,
@@ -73,15 +76,20 @@ export class HostWindow implements DesktopWindow {
       height,
     };
     this.bounds = this.limited(initial);
-    this.page = host.openPage(this, this.bounds).then((page) => {
-      this.livePage = page;
-      page.on('close', () => this.markClosed());
-      if (this.destroyed) void page.close().catch(() => undefined);
-      return page;
+    this.target = host.openPage(this, this.bounds).then((target) => {
+      this.liveTarget = target;
+      target.onClosed(() => this.markClosed());
+      if (this.destroyed) void target.close().catch(() => undefined);
+      return target;
     });
     // A window that never opened is reported closed, so nothing waits for it.
-    this.page.catch(() => this.markClosed());
+    this.target.catch(() => this.markClosed());
     this.applyState();
+  }
+
+  /** The window's page as playwright-core drives it, for tests and the host's control. */
+  get page(): Promise<Page> {
+    return this.target.then((target) => this.host.playwrightPage(target));
   }
 
   getBounds(): Rectangle {
@@ -129,7 +137,7 @@ export class HostWindow implements DesktopWindow {
 
   focus(): void {
     this.focused = true;
-    void this.page.then((page) => page.bringToFront()).catch(() => undefined);
+    void this.target.then((target) => target.bringToFront()).catch(() => undefined);
   }
 
   center(): void {
@@ -158,11 +166,11 @@ export class HostWindow implements DesktopWindow {
   }
 
   async loadURL(url: string): Promise<void> {
-    const page = await this.page;
+    const target = await this.target;
     if (this.destroyed) throw new Error('Object has been destroyed');
     this.loaded = false;
     this.document.admit(url);
-    await page.goto(url, { waitUntil: 'load' });
+    await target.goto(url);
     this.currentUrl = url;
     this.loaded = true;
     if (!this.shownOnce) {
@@ -176,13 +184,13 @@ export class HostWindow implements DesktopWindow {
 
   close(): void {
     if (this.destroyed) return;
-    void this.page.then((page) => page.close({ runBeforeUnload: true })).catch(() => undefined);
+    void this.target.then((target) => target.close({ runBeforeUnload: true })).catch(() => undefined);
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.markClosed();
-    void this.livePage?.close().catch(() => undefined);
+    void this.liveTarget?.close().catch(() => undefined);
   }
 
   on(event: WindowEventName, listener: () => void): Disposable {
@@ -190,16 +198,8 @@ export class HostWindow implements DesktopWindow {
   }
 
   send(channel: string, payload: unknown): void {
-    if (!this.loaded || this.destroyed || !this.livePage) return;
-    this.livePage
-      .evaluate(
-        ([name, eventChannel, eventPayload]) => {
-          const deliver = (globalThis as unknown as Record<string, (channel: string, payload: unknown) => void>)[name as string];
-          deliver?.(eventChannel as string, eventPayload);
-        },
-        [BRIDGE_DELIVER, channel, payload] as const,
-      )
-      .catch(() => undefined);
+    if (!this.loaded || this.destroyed || !this.liveTarget) return;
+    this.liveTarget.call(BRIDGE_DELIVER, channel, payload).catch(() => undefined);
   }
 
   /** Whether a page at this address may use the bridge: the document the main process loaded here. */
@@ -210,7 +210,7 @@ export class HostWindow implements DesktopWindow {
   state(): HostWindowState {
     return {
       id: this.id,
-      url: this.livePage?.url() ?? this.currentUrl,
+      url: this.liveTarget?.url ?? this.currentUrl,
       bounds: this.getBounds(),
       visible: this.visible,
       minimized: this.minimized,
@@ -257,25 +257,19 @@ export class HostWindow implements DesktopWindow {
   }
 
   private async applyNow(): Promise<void> {
-    const page = await this.page;
+    const target = await this.target;
     if (this.destroyed) return;
-    this.session ??= page
-      .context()
-      .newCDPSession(page)
-      .then(async (cdp) => ({ cdp, windowId: (await cdp.send('Browser.getWindowForTarget')).windowId }));
-    const { cdp, windowId } = await this.session;
     if (!this.host.headless && (!this.visible || this.minimized)) {
-      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+      await target.setWindowBounds({ windowState: 'minimized' });
       // Without a window manager (a bare X server) nothing minimises: the window leaves the screen instead.
-      const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
-      if (bounds.windowState !== 'minimized') {
-        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: OFF_SCREEN, top: OFF_SCREEN } });
+      if ((await target.windowBounds()).windowState !== 'minimized') {
+        await target.setWindowBounds({ left: OFF_SCREEN, top: OFF_SCREEN });
       }
       return;
     }
     const { x, y, width, height } = this.bounds;
-    if (!this.host.headless) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: x, top: y, width, height } });
+    if (!this.host.headless) await target.setWindowBounds({ windowState: 'normal' });
+    await target.setWindowBounds({ left: x, top: y, width, height });
   }
 
   private markClosed(): void {

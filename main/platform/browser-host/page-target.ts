@@ -1,0 +1,241 @@
+import type { Disposable } from '../desktop-port';
+import { Listeners } from '../listeners';
+import type { CdpConnection, CdpSession } from './cdp-connection';
+import type { CdpEvents, WindowBounds } from './cdp-protocol';
+
+/** Who called a binding: the page's own document (its main frame's main world) or not, and that document's address. */
+export interface BindingSource {
+  mainDocument: boolean;
+  url: string;
+}
+
+export type BindingHandler = (source: BindingSource, message: unknown) => unknown;
+
+/** A value as the text of a JavaScript expression; JSON is one. */
+const literal = (value: unknown) => (value === undefined ? 'undefined' : JSON.stringify(value));
+
+/**
+ * The page side of a binding: a function that takes a message and answers a promise, over the
+ * protocol's binding, which takes one text and answers nothing. The host answers each call by
+ * calling the reply function with its number.
+ */
+function bindingClient(rawName: string, name: string, replyName: string): string {
+  return `(() => {
+  if (Object.prototype.hasOwnProperty.call(globalThis, ${literal(name)})) return;
+  const send = globalThis[${literal(rawName)}];
+  const pending = new Map();
+  let last = 0;
+  Object.defineProperty(globalThis, ${literal(name)}, {
+    value: (message) => new Promise((resolve, reject) => {
+      last += 1;
+      pending.set(last, { resolve, reject });
+      send(JSON.stringify({ id: last, message }));
+    }),
+  });
+  Object.defineProperty(globalThis, ${literal(replyName)}, {
+    value: (id, failure, value) => {
+      const call = pending.get(id);
+      pending.delete(id);
+      if (failure === undefined) call?.resolve(value);
+      else call?.reject(new Error(failure));
+    },
+  });
+})();`;
+}
+
+/**
+ * One page of Chromium as the host drives it over its own session: the bindings that its page
+ * calls, the scripts that run before each of its documents, its navigations and the window it
+ * is shown in. It knows which execution context is its main frame's own document, and where
+ * that document is, so that a binding can tell who called it.
+ */
+export class PageTarget {
+  private readonly closeEvents = new Listeners<'closed'>();
+  private mainWorld: number | undefined;
+  private currentUrl: string;
+  private isClosed = false;
+  private window: Promise<number> | undefined;
+  private opened: string | undefined;
+  /** Settles once the page reports its documents and its navigations. */
+  readonly watching: Promise<void>;
+
+  private constructor(
+    private readonly connection: CdpConnection,
+    private readonly session: CdpSession,
+    readonly targetId: string,
+    url: string,
+    private waiting: boolean,
+  ) {
+    this.currentUrl = url;
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      if (context.auxData?.frameId === targetId && context.auxData.isDefault) this.mainWorld = context.id;
+    });
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      if (executionContextId === this.mainWorld) this.mainWorld = undefined;
+    });
+    session.on('Runtime.executionContextsCleared', () => (this.mainWorld = undefined));
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.id === targetId) this.currentUrl = frame.url + (frame.urlFragment ?? '');
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId, url: next }) => {
+      if (frameId === targetId) this.currentUrl = next;
+    });
+    session.on('Page.windowOpen', ({ url: next }) => (this.opened = next));
+    const detached = connection.on('Target.detachedFromTarget', ({ sessionId }) => {
+      if (sessionId !== session.id) return;
+      detached.dispose();
+      this.markClosed();
+    });
+    connection.onClose(() => this.markClosed());
+    // The session takes its commands in order: what the host sends next needs not wait for these.
+    this.watching = Promise.all([
+      session.send('Page.enable', {}),
+      session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      session.send('Runtime.enable', {}),
+    ]).then(() => undefined);
+    this.watching.catch(() => undefined);
+  }
+
+  /** Takes over a page that the host's auto-attaching announced, watching its documents from now on. */
+  static attach(connection: CdpConnection, { sessionId, targetInfo, waitingForDebugger }: CdpEvents['Target.attachedToTarget']): PageTarget {
+    return new PageTarget(connection, connection.session(sessionId), targetInfo.targetId, targetInfo.url, waitingForDebugger);
+  }
+
+  get url(): string {
+    return this.currentUrl;
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  /** The address of the last window that the page asked to open. */
+  get lastOpened(): string | undefined {
+    return this.opened;
+  }
+
+  /** The page's protocol session, for what only one part of the host does with it. */
+  get protocol(): CdpSession {
+    return this.session;
+  }
+
+  onClosed(listener: () => void): Disposable {
+    if (this.isClosed) {
+      listener();
+      return { dispose: () => undefined };
+    }
+    return this.closeEvents.on('closed', listener);
+  }
+
+  /** A page that was waiting for the host to start now runs; one that was running goes on. */
+  async resume(): Promise<void> {
+    if (!this.waiting) return;
+    this.waiting = false;
+    await this.session.send('Runtime.runIfWaitingForDebugger', {});
+  }
+
+  async addInitScript(source: string): Promise<void> {
+    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source });
+  }
+
+  /** A function of the page's global object that answers a promise of what the handler answers. */
+  async exposeBinding(name: string, handler: BindingHandler): Promise<void> {
+    const rawName = `${name}Raw`;
+    const replyName = `${name}Reply`;
+    this.session.on('Runtime.bindingCalled', ({ name: called, payload, executionContextId }) => {
+      if (called !== rawName) return;
+      let call: { id: number; message: unknown };
+      try {
+        call = JSON.parse(payload) as typeof call;
+      } catch {
+        return;
+      }
+      const source = { mainDocument: executionContextId === this.mainWorld, url: this.currentUrl };
+      Promise.resolve()
+        .then(() => handler(source, call.message))
+        .then(
+          (value) => this.reply(executionContextId, replyName, call.id, undefined, value),
+          (error: unknown) => this.reply(executionContextId, replyName, call.id, error instanceof Error ? error.message : String(error)),
+        );
+    });
+    const client = bindingClient(rawName, name, replyName);
+    // In this order: the client takes the binding as it runs, in the documents to come and in this one.
+    await Promise.all([
+      this.session.send('Runtime.addBinding', { name: rawName }),
+      this.addInitScript(client),
+      this.session.send('Runtime.evaluate', { expression: client }),
+    ]);
+  }
+
+  /** The value of an expression in the page's document, once a promise it gives has settled. */
+  async evaluate<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await this.session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as T;
+  }
+
+  /** Calls a function of the page's global object, when it has one, with values that JSON carries. */
+  async call(name: string, ...args: unknown[]): Promise<void> {
+    await this.session.send('Runtime.evaluate', { expression: `globalThis[${literal(name)}]?.(${args.map(literal).join(', ')})` });
+  }
+
+  /** Loads an address and waits for its load event; fails as the navigation does. */
+  async goto(url: string): Promise<void> {
+    const loads = new Set<string>();
+    let loaded: (() => void) | undefined;
+    let wanted: string | undefined;
+    const lifecycle = this.session.on('Page.lifecycleEvent', ({ frameId, loaderId, name }) => {
+      if (frameId !== this.targetId || name !== 'load') return;
+      loads.add(loaderId);
+      if (loaderId === wanted) loaded?.();
+    });
+    const closed = new Promise<never>((_resolve, reject) => this.onClosed(() => reject(new Error(`The page closed while it loaded ${url}.`))));
+    closed.catch(() => undefined);
+    try {
+      const { loaderId, errorText } = await this.session.send('Page.navigate', { url });
+      if (errorText) throw new Error(`${errorText} at ${url}`);
+      // A navigation within the document has no load of its own.
+      if (!loaderId || loads.has(loaderId)) return;
+      wanted = loaderId;
+      await Promise.race([new Promise<void>((resolve) => (loaded = resolve)), closed]);
+    } finally {
+      lifecycle.dispose();
+    }
+  }
+
+  async bringToFront(): Promise<void> {
+    await this.session.send('Page.bringToFront', {});
+  }
+
+  /** Closes the page: with its beforeunload handlers first, or at once. */
+  async close({ runBeforeUnload = false } = {}): Promise<void> {
+    if (this.isClosed) return;
+    if (runBeforeUnload) await this.session.send('Page.close', {});
+    else await this.connection.browser.send('Target.closeTarget', { targetId: this.targetId });
+  }
+
+  async windowBounds(): Promise<WindowBounds> {
+    return (await this.connection.browser.send('Browser.getWindowBounds', { windowId: await this.windowId() })).bounds;
+  }
+
+  async setWindowBounds(bounds: WindowBounds): Promise<void> {
+    await this.connection.browser.send('Browser.setWindowBounds', { windowId: await this.windowId(), bounds });
+  }
+
+  private windowId(): Promise<number> {
+    this.window ??= this.connection.browser.send('Browser.getWindowForTarget', { targetId: this.targetId }).then(({ windowId }) => windowId);
+    return this.window;
+  }
+
+  private reply(contextId: number, replyName: string, id: number, failure: string | undefined, value?: unknown): void {
+    const expression = `globalThis[${literal(replyName)}]?.(${id}, ${literal(failure)}, ${literal(value)})`;
+    // A document that has gone meanwhile takes no answer.
+    this.session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
+  }
+
+  private markClosed(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.closeEvents.emit('closed');
+  }
+}
