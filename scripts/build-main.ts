@@ -1,6 +1,6 @@
 // Builds the main process into the application folder build/: the main script, the Electron
 // preload, the browser host's page bridge script, and the tray images beside the built pages.
-import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
@@ -10,6 +10,8 @@ import { BRIDGE_SCRIPT_FILE } from '../main/shell/desktop-service';
 const root = resolve(import.meta.dirname, '..');
 export const APP_FOLDER = join(root, 'build');
 export const MAIN_SCRIPT = join(APP_FOLDER, 'main.js');
+/** The main script's parts that it loads as it goes, beside it: their names begin so. */
+const MAIN_PARTS = 'main-';
 
 // Native, optional or binary-bearing packages stay in node_modules.
 const EXTERNAL = ['electron', 'playwright-core', '@napi-rs/keyring', 'esbuild', 'systeminformation'];
@@ -21,6 +23,9 @@ const RXJS_MODULES = join(dirname(createRequire(import.meta.url).resolve('rxjs/p
 
 export async function buildMain(): Promise<void> {
   mkdirSync(APP_FOLDER, { recursive: true });
+  for (const name of readdirSync(APP_FOLDER)) {
+    if (name.startsWith(MAIN_PARTS)) rmSync(join(APP_FOLDER, name));
+  }
   const bridge = await build({ entryPoints: [PAGE_BRIDGE_ENTRY], bundle: true, format: 'iife', target: 'es2022', platform: 'browser', write: false });
   const bridgeScript = bridge.outputFiles[0].text;
   // One bundle of the page bridge: the browser host loads it from its file, the preload embeds it.
@@ -37,8 +42,12 @@ export async function buildMain(): Promise<void> {
       outfile: join(APP_FOLDER, BRIDGE_SCRIPT_FILE),
     }),
     build({
-      entryPoints: [join(root, 'main/main.ts')],
+      entryPoints: { main: join(root, 'main/main.ts') },
       bundle: true,
+      // Each module that the main script imports on its way loads only then: the desktop shell's
+      // adapter, and so Chromium, starts before the rest of the main process has been read.
+      splitting: true,
+      chunkNames: `${MAIN_PARTS}[name]-[hash]`,
       format: 'esm',
       platform: 'node',
       target: 'node20',
@@ -46,7 +55,7 @@ export async function buildMain(): Promise<void> {
       alias: { rxjs: RXJS_MODULES },
       // Bundled CommonJS packages call require; an ES module has none of its own.
       banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-      outfile: MAIN_SCRIPT,
+      outdir: APP_FOLDER,
       logLevel: 'warning',
     }),
   ]);
