@@ -54,6 +54,10 @@ export interface CdpCommands {
     { expression: string; contextId?: number; awaitPromise?: boolean; returnByValue?: boolean },
     { result: RemoteObject; exceptionDetails?: ExceptionDetails },
   ];
+  'Runtime.callFunctionOn': [
+    { functionDeclaration: string; executionContextId: number; arguments: { value?: unknown }[] },
+    { result: RemoteObject; exceptionDetails?: ExceptionDetails },
+  ];
   'Runtime.runIfWaitingForDebugger': [object, object];
   'Target.attachToBrowserTarget': [object, { sessionId: string }];
   'Target.closeTarget': [{ targetId: string }, { success?: boolean }];

@@ -14,6 +14,10 @@ export type BindingHandler = (source: BindingSource, message: unknown) => unknow
 /** A value as the text of a JavaScript expression; JSON is one. */
 const literal = (value: unknown) => (value === undefined ? 'undefined' : JSON.stringify(value));
 
+// Calls a function of the page's global object by its name. Always the same text, so that the
+// page compiles it once; the values travel as the protocol's own, never as source to parse.
+const CALL_BY_NAME = '(name, ...args) => globalThis[name]?.(...args)';
+
 /**
  * The page side of a binding: a function that takes a message and answers a promise, over the
  * protocol's binding, which takes one text and answers nothing. The host answers each call by
@@ -174,9 +178,9 @@ export class PageTarget {
     return result.value as T;
   }
 
-  /** Calls a function of the page's global object, when it has one, with values that JSON carries. */
+  /** Calls a function of the page's global object, when it has one, with values that JSON carries; nothing between two documents. */
   async call(name: string, ...args: unknown[]): Promise<void> {
-    await this.session.send('Runtime.evaluate', { expression: `globalThis[${literal(name)}]?.(${args.map(literal).join(', ')})` });
+    if (this.mainWorld !== undefined) await this.callIn(this.mainWorld, name, args);
   }
 
   /** Loads an address and waits for its load event; fails as the navigation does. */
@@ -228,9 +232,13 @@ export class PageTarget {
   }
 
   private reply(contextId: number, replyName: string, id: number, failure: string | undefined, value?: unknown): void {
-    const expression = `globalThis[${literal(replyName)}]?.(${id}, ${literal(failure)}, ${literal(value)})`;
     // A document that has gone meanwhile takes no answer.
-    this.session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
+    this.callIn(contextId, replyName, [id, failure, value]).catch(() => undefined);
+  }
+
+  private async callIn(executionContextId: number, name: string, args: unknown[]): Promise<void> {
+    const values = [name, ...args].map((value) => (value === undefined ? {} : { value }));
+    await this.session.send('Runtime.callFunctionOn', { functionDeclaration: CALL_BY_NAME, executionContextId, arguments: values });
   }
 
   private markClosed(): void {
