@@ -72,12 +72,14 @@ const SEVER_OPENER = 'if (window.top === window && window.opener !== null) windo
 
 const STAND_IN_SIZE = { width: 300, height: 420 };
 
-// Flags for this private profile only: the built pages' module scripts load from file: URLs, and
-// headless Chromium is given a screen of a usual desktop's size.
+// Flags for this private profile only: the built pages' module scripts load from file: URLs, the
+// windows draw without a GPU process (these small pages need none, and where there is no GPU its
+// software stand-in makes each window's first frame later), and headless Chromium is given a
+// screen of a usual desktop's size.
 function chromiumArgs(headless: boolean, sandbox: boolean): string[] {
   // The first window opens in app mode on the tray stand-in's page (about:blank is not taken as an
   // app's address), and the windows it opens may be narrower than a tab's 500 px.
-  const args = [`--app=${TRAY_STAND_IN_URL}`, '--allow-file-access-from-files', '--disable-features=Translate'];
+  const args = [`--app=${TRAY_STAND_IN_URL}`, '--allow-file-access-from-files', '--disable-gpu', '--disable-features=Translate'];
   // Headed without its sandbox (as root), Chromium says so in a bar over every page.
   if (!headless && !sandbox) args.push('--test-type');
   if (headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height} workAreaBottom=${HEADLESS_SCREEN.taskBar}}`);
@@ -425,6 +427,8 @@ export class BrowserHost implements DesktopPort, WindowHost {
     ]);
     const { workArea } = this.screen.primaryDisplay();
     await page.setWindowBounds({ left: workArea.x + workArea.width - STAND_IN_SIZE.width, top: workArea.y, ...STAND_IN_SIZE });
+    // Chromium's first page may still be loading: what it shows is drawn again once it has loaded.
+    page.onLoaded(() => this.renderStandIn());
     // A person may close the stand-in; it comes back, since the tray cannot be closed.
     page.onClosed(() => {
       if (this.app.isQuitting) return;

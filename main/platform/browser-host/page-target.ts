@@ -54,7 +54,7 @@ function bindingClient(rawName: string, name: string, replyName: string): string
  * that document is, so that a binding can tell who called it.
  */
 export class PageTarget {
-  private readonly closeEvents = new Listeners<'closed'>();
+  private readonly events = new Listeners<'closed' | 'loaded'>();
   private mainWorld: number | undefined;
   private currentUrl: string;
   private isClosed = false;
@@ -85,6 +85,9 @@ export class PageTarget {
       if (frameId === targetId) this.currentUrl = next;
     });
     session.on('Page.windowOpen', ({ url: next }) => (this.opened = next));
+    session.on('Page.lifecycleEvent', ({ frameId, name }) => {
+      if (frameId === targetId && name === 'load') this.events.emit('loaded');
+    });
     const detached = connection.on('Target.detachedFromTarget', ({ sessionId }) => {
       if (sessionId !== session.id) return;
       detached.dispose();
@@ -128,7 +131,12 @@ export class PageTarget {
       listener();
       return { dispose: () => undefined };
     }
-    return this.closeEvents.on('closed', listener);
+    return this.events.on('closed', listener);
+  }
+
+  /** Each time a document of the page has loaded. */
+  onLoaded(listener: () => void): Disposable {
+    return this.events.on('loaded', listener);
   }
 
   /** A page that was waiting for the host to start now runs; one that was running goes on. */
@@ -178,9 +186,15 @@ export class PageTarget {
     return result.value as T;
   }
 
-  /** Calls a function of the page's global object, when it has one, with values that JSON carries; nothing between two documents. */
+  /**
+   * Calls a function of the page's global object, when it has one, with values that JSON carries.
+   * A document that goes meanwhile takes nothing: the call is for the one it had.
+   */
   async call(name: string, ...args: unknown[]): Promise<void> {
-    if (this.mainWorld !== undefined) await this.callIn(this.mainWorld, name, args);
+    if (this.mainWorld === undefined) return;
+    await this.callIn(this.mainWorld, name, args).catch((error: unknown) => {
+      if (!this.isClosed && !String(error).includes('Cannot find context')) throw error;
+    });
   }
 
   /** Loads an address and waits for its load event; fails as the navigation does. */
@@ -244,6 +258,6 @@ export class PageTarget {
   private markClosed(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    this.closeEvents.emit('closed');
+    this.events.emit('closed');
   }
 }
