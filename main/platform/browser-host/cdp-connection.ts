@@ -127,7 +127,12 @@ export class CdpConnection {
       const { sessionId, targetInfo } = params as CdpEvents['Target.attachedToTarget'];
       if (targetInfo.type !== 'browser') this.ownSessions.add(sessionId);
     } else if (method === 'Target.detachedFromTarget') {
-      this.ownSessions.delete((params as CdpEvents['Target.detachedFromTarget']).sessionId);
+      const { sessionId } = params as CdpEvents['Target.detachedFromTarget'];
+      this.ownSessions.delete(sessionId);
+      // A session that has ended hears nothing more: its listeners go with it.
+      for (const key of this.listeners.keys()) {
+        if (key.startsWith(`${sessionId} `)) this.listeners.delete(key);
+      }
     }
   }
 

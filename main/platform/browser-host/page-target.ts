@@ -93,7 +93,8 @@ export class PageTarget {
       detached.dispose();
       this.markClosed();
     });
-    connection.onClose(() => this.markClosed());
+    const ended = connection.onClose(() => this.markClosed());
+    this.onClosed(() => ended.dispose());
     // The session takes its commands in order: what the host sends next needs not wait for these.
     this.watching = Promise.all([
       session.send('Page.enable', {}),
