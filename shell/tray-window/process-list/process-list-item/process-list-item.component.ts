@@ -89,11 +89,9 @@ export class ProcessListItemComponent {
     this.processAction.emit({ actionType, processKey: this.process.key, source: this.process });
   }
 
-  /** The row's own double-click; one on a row button is that button's, which acts once. */
-  onDoubleClick(event: MouseEvent, status: ProcessStatusInfo | null): void {
-    if (this.disabled || (event.target as Element | null)?.closest('button')) {
-      return;
+  onDoubleClick(status: ProcessStatusInfo | null): void {
+    if (!this.disabled) {
+      this.dispatch(doubleClickAction(status));
     }
-    this.dispatch(doubleClickAction(status));
   }
 }
