@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { HotkeyChannel, RobotChannel, RobotStatus, Theme } from '../../main/ipc';
 import { pageUrl } from '../shell/fixtures';
 import { installRecordedBridge } from '../shell/recorded-bridge';
-import { contrastOf } from './contrast';
+import { contrastOf } from '../looks/contrast';
 import { settingsWindowAnswers } from './settings-fixtures';
 
 // Pictures of each page for a person to look at; they check that the page came up whole and
