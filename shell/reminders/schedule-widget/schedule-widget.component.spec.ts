@@ -217,7 +217,10 @@ describe('ScheduleWidgetComponent', () => {
     const element = await create();
     bridge.emit(RobotEvent.jobErrorListUpdated, [{ identifier: 'j', process: null, error: null, name: 'Job' }]);
     await redraw();
-    expect(element.querySelector('[data-testId="schedule-widget"]')!.classList).toContain('widget-disabled');
+    const card = element.querySelector('[data-testId="schedule-widget"]')!;
+    expect(card.classList).toContain('widget-disabled');
+    // Out of reach of the keyboard and assistive technology too, as it looks.
+    expect(card.hasAttribute('inert')).toBe(true);
     timers.event$.next(makeSchedule('a'));
     await redraw();
     expect(dialogs()).toHaveLength(1);
@@ -227,9 +230,11 @@ describe('ScheduleWidgetComponent', () => {
     const element = await create();
     fixture.componentInstance.add();
     const button = element.querySelector<HTMLElement>('[data-testId="process-list-minimize"]')!;
+    expect(button.getAttribute('aria-label')).toBe('Collapse Schedule');
     button.click();
     await redraw();
     expect(fixture.componentInstance.isCollapsed).toBe(true);
+    expect(button.getAttribute('aria-label')).toBe('Expand Schedule');
     expect(element.querySelector('#schedule-title')!.textContent).toContain('Schedule');
     expect(element.querySelector('qx-schedule-form')).not.toBeNull();
   });
