@@ -106,7 +106,8 @@ export const STOP_QUESTION: View = {
     const process = processNamed(LONG_PROCESS_NAME);
     await openTrayWindow(page, theme, language, { foreground: [jobOf(process, 'job-long', JobStatus.Running, 'Reconciling')], background: [] }, []);
     await page.getByTestId('foreground-jobs').getByTestId('job-stop').click();
-    await expect(page.locator('qx-confirmation-dialog')).toBeVisible();
+    // Open once it has taken the focus: on No, for the question is destructive.
+    await expect(page.getByTestId('confirmation-dialog-no')).toBeFocused();
   },
 };
 
@@ -116,6 +117,8 @@ export const ALERT: View = {
   viewport: TRAY_WINDOW,
   async open(page, theme, language) {
     await openTrayWindow(page, theme, language, JOBS, [], { [RobotChannel.refreshStatus]: UNREACHABLE_ROBOT });
+    // Open once it has taken the focus.
+    await expect(page.locator('qx-alert :focus')).toHaveCount(1);
     await page.getByTestId('alert-dialog-detail-toggle-button').click();
     await expect(page.getByTestId('alert-dialog-info')).toHaveCSS('height', /^(?!0px)/);
   },
