@@ -140,6 +140,15 @@ describe('DialogService', () => {
       expect(copied).toEqual([details]);
     });
 
+    it.each([
+      ['its own', { ariaLabel: 'SCREEN_READER.CLOSE_SETTINGS' }, 'SCREEN_READER.CLOSE_SETTINGS'],
+      ['none', {}, 'SCREEN_READER.CLOSE_ALERT_DIALOG'],
+    ])('with %s close label names its close button for assistive technology', async (_case, data, label) => {
+      dialogs.alert({ ...failure, ...data });
+      await drawn();
+      expect(button('title-bar-close').getAttribute('aria-label')).toBe(label);
+    });
+
     it('without a short error or details shows the message as headline and no "More details" at all', async () => {
       dialogs.alert(failure);
       await drawn();
