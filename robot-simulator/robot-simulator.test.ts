@@ -20,6 +20,7 @@ import { RobotProxy } from '../robot-client/robot/robot-proxy';
 import { loadFixture } from './fixture';
 import { usePrivatePipeFolder } from './private-pipe-folder';
 import { RobotSimulator } from './robot-simulator';
+import { runSimulatorCommand } from './simulator-commands';
 
 const fixture = loadFixture(fileURLToPath(new URL('./fixtures/test-processes.json', import.meta.url)));
 const config = () => new RobotConfig(new ProcessEnvironment({ variables: { QUORIX_SERVICE_INSTALLED: '1' } }));
@@ -168,6 +169,21 @@ describe('faults on command', () => {
     await expect(client.GetCorvaneUrl()).rejects.toThrow(/Received Error Message: The settings store is locked\./);
     simulator.accept('GetCorvaneUrl');
     await expect(client.GetCorvaneUrl()).resolves.toBe('https://corvane.test.example/');
+  });
+
+  it('answers await-requests once that many requests of the method have come since the start', async () => {
+    await client.GetLogLevel();
+    let answered = false;
+    const waiting = runSimulatorCommand(simulator, 'await-requests 3 GetLogLevel').then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await client.GetLogLevel();
+    expect(answered).toBe(false);
+    await client.GetLogLevel();
+    await expect(waiting).resolves.toBe('ok await-requests');
+    await expect(runSimulatorCommand(simulator, 'await-requests 2 GetLogLevel')).resolves.toBe('ok await-requests');
+    await expect(runSimulatorCommand(simulator, 'await-requests many GetLogLevel')).rejects.toThrow('await-requests needs a count');
   });
 
   it('stops listening and listens again', async () => {

@@ -33,6 +33,7 @@ export class RobotSimulator {
   readonly closed: Promise<void>;
   private readonly subscribers = new Set<WireConnection>();
   private readonly refusals = new Map<string, string>();
+  private readonly requestCounts = new Map<string, number>();
   private readonly deliveries = new Subject<CallbackDelivery>();
   private markClosed!: () => void;
   private closing: Promise<void> | undefined;
@@ -52,6 +53,13 @@ export class RobotSimulator {
       return operation(call.args, call.connection);
     });
     this.closed = new Promise((resolve) => (this.markClosed = resolve));
+    // Subscribed first, so that every later subscriber sees the count with its request in it.
+    this.server.requests$.subscribe((call) => this.requestCounts.set(call.methodName, this.requestCount(call.methodName) + 1));
+  }
+
+  /** How many requests of the method arrived since the simulator started. */
+  requestCount(methodName: string): number {
+    return this.requestCounts.get(methodName) ?? 0;
   }
 
   /** Starts listening; fails when something already answers on the pipe. */

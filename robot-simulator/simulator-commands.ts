@@ -21,6 +21,7 @@ export const SIMULATOR_COMMANDS = {
   'login-succeeds': 'let logins succeed',
   'process-list-changed': 'report that the process list changed',
   'await-request <method>': 'answer once the next request of the method has arrived',
+  'await-requests <count> <method>': 'answer once count requests of the method have arrived since the start',
   quit: 'stop the simulator',
 } as const;
 
@@ -85,6 +86,15 @@ export async function runSimulatorCommand(simulator: RobotSimulator, line: strin
       if (!argument) throw new Error('await-request needs a method name');
       await firstValueFrom(simulator.requests$.pipe(filter((call) => call.methodName === argument)));
       break;
+    case 'await-requests': {
+      const [countText, method] = rest;
+      const count = Number(countText);
+      if (!Number.isInteger(count) || count < 1 || !method) throw new Error('await-requests needs a count of 1 or more and a method name');
+      if (simulator.requestCount(method) < count) {
+        await firstValueFrom(simulator.requests$.pipe(filter((call) => call.methodName === method && simulator.requestCount(method) >= count)));
+      }
+      break;
+    }
     case 'quit':
       await simulator.close();
       break;

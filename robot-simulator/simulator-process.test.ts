@@ -106,6 +106,8 @@ describe('the simulator as a child process', () => {
     await expect(facade.GetLogLevel()).rejects.toMatchObject({ name: 'AggregateError' });
     expect(statuses).toContain(RobotStatus.ServiceUnavailable);
 
+    // The killed service may have reported the first job running before the kill landed.
+    running.length = 0;
     await startProcess('RobotEndpoint');
     const job = await facade.StartJob(new StartJobParameters('quick'));
     expect(job.DisplayName).toBe('Quick Report');

@@ -8,6 +8,7 @@
  *   server.connections                   open connections; server.connected$ / nextConnectionAsync()
  *   server.requests$                     every request received, before it is handled
  *   connection.callAsync(method, ...a)   a request (callback) to that client: its result, or the error it answered
+ *   connection.responses$                every response that the client writes, as read
  *   server.broadcastAsync(method, ...a)  the same to every connection, settled results in connection order
  * Misbehaviour on command:
  *   server.dropConnections()             destroy every connection
@@ -29,7 +30,8 @@ import { TimeSpan } from '../robot-client/rpc/time/time-span';
 import { LogicalSocket } from '../robot-client/rpc/transport/logical-socket';
 import { PipeClientStream } from '../robot-client/rpc/transport/pipe-client-stream';
 import { OutboundRequest, Response } from '../robot-client/rpc/wire/broker-messages';
-import { FRAME_HEADER_LENGTH, encodeFrame } from '../robot-client/rpc/wire/frame';
+import { frameHeader as header } from '../robot-client/rpc/testing/frame-fuzzer';
+import { encodeFrame } from '../robot-client/rpc/wire/frame';
 import { MessageStream } from '../robot-client/rpc/wire/message-stream';
 import { SerializationPal } from '../robot-client/rpc/wire/serialization-pal';
 import { WireRequest, WireResponse, WireType, type WireMessage } from '../robot-client/rpc/wire/wire-records';
@@ -65,12 +67,6 @@ export type MalformedFrameKind = (typeof MALFORMED_FRAME_KINDS)[number];
 
 /** The bytes of a frame that a reader must refuse. */
 function malformedFrame(kind: MalformedFrameKind): Buffer {
-  const header = (type: number, length: number): Buffer => {
-    const bytes = Buffer.alloc(FRAME_HEADER_LENGTH);
-    bytes[0] = type;
-    bytes.writeInt32LE(length, 1);
-    return bytes;
-  };
   switch (kind) {
     case 'empty-body':
       return header(WireType.Response, 0);
@@ -122,6 +118,7 @@ export class WireConnection {
   readonly closed: Promise<void>;
   private readonly messageStream: MessageStream;
   private readonly pendingCalls = new Map<string, PromiseCompletionSource<Response>>();
+  private readonly responseSubject = new Subject<WireResponse>();
   private nextId = 0;
   private open = true;
 
@@ -136,6 +133,11 @@ export class WireConnection {
 
   get isOpen(): boolean {
     return this.open;
+  }
+
+  /** Every response that the client writes, as read, also those to requests written as raw bytes. */
+  get responses$(): Observable<WireResponse> {
+    return this.responseSubject;
   }
 
   /** Calls the client back; answers its result, or fails with the error it answered with. */
@@ -188,6 +190,7 @@ export class WireConnection {
 
   private receive(message: WireMessage): void {
     if (message instanceof WireResponse) {
+      if (this.responseSubject.observed) this.responseSubject.next(message);
       let converted: ReturnType<typeof SerializationPal.deserializeResponse>;
       try {
         converted = SerializationPal.deserializeResponse(message);
@@ -264,6 +267,7 @@ export class WireConnection {
     this.open = false;
     for (const answer of this.pendingCalls.values()) answer.trySetError(new PipeBrokenError('The connection is closed.'));
     this.pendingCalls.clear();
+    this.responseSubject.complete();
     await this.messageStream.disposeAsync();
     this.server.forget(this);
   }

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { ExternalChannel, PAGE_BRIDGE_LOOKUP, PAGE_BRIDGE_MODULE, RobotEvent, ShellAction, ShellChannel, ShellEvent } from '../../main/ipc';
+import { ALREADY_RUNNING } from '../../main/platform/browser-host/instance-lock';
 import type { SimulatorProcess } from '../../robot-simulator/simulator-process';
 import type { AppProcess } from './app-process';
 import { BUILT_PAGE, startApp, startRobotService, systemFolders } from './system-fixture';
@@ -147,6 +148,7 @@ test('a second start quits at once and brings the running tray window back', asy
 
     const second = startApp(folders);
     expect(await second.exited).toBe(0);
+    expect(second.log).toContain(ALREADY_RUNNING);
     await expect.poll(() => isMainWindowVisible(app)).toBe(true);
     expect((await app.state()).windows).toHaveLength(1);
   } finally {

@@ -2,8 +2,8 @@ import { inspect } from 'node:util';
 import winston from 'winston';
 import { toPlainData } from '../ipc/error-record';
 import { LogType, type LogEntry } from './log-entry';
+import { maskSecrets } from '../../robot-client/rpc/mask-secrets';
 import { LogFile } from './log-file';
-import { maskSecrets } from './mask-secrets';
 
 type DriverLevel = 'error' | 'warn' | 'info' | 'debug';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ObjectDisposedError, OperationCanceledError } from '../rpc';
+import { ObjectDisposedError, OperationCanceledError, Trace } from '../rpc';
 import { parseFixture } from '../../robot-simulator/fixture';
 import { usePrivatePipeFolder } from '../../robot-simulator/private-pipe-folder';
 import { RobotSimulator } from '../../robot-simulator/robot-simulator';
@@ -188,6 +188,36 @@ describe('RobotAgentProxy: order of status and process-list values', () => {
   });
 });
 
+describe('RobotAgentProxy after the service dropped the connection', () => {
+  const methodsFrom = (requests: IncomingCall[], start: number) => requests.slice(start).map((call) => call.methodName);
+
+  it('looks for the service again at once and every 3 s; back, it subscribes first, then refreshes, and polls nothing more', async () => {
+    const { simulator, requests, log } = await connectedFacade();
+    simulator.state.setServerStatus(CorvaneStatus.Connected);
+    await waitForLength(log, 3);
+    expect(log.splice(0)).toEqual(['LoggingIn', 'Connected', 'list 2']);
+
+    await simulator.stopListening();
+    simulator.dropConnections();
+    await waitForLength(log, 2);
+    expect(log.splice(0)).toEqual(['ServiceUnavailable', 'ServiceUnavailable']);
+
+    const back = requests.length;
+    await simulator.listen();
+    await vi.waitFor(() => expect(log).toContain('list 2'), { timeout: 5000, interval: 10 });
+    expect(methodsFrom(requests, back)[0]).toBe('SubscribeToEvents');
+    expect(methodsFrom(requests, back)).toContain('GetUserStatus');
+    // The refresh of its own, beside the one that the reported server status starts: either may come first.
+    const ownRefreshes = () => requests.slice(back).filter((call) => !(call.args[0] as { AutoStart?: boolean })?.AutoStart);
+    await vi.waitFor(() => expect(lastProcessListFlags(ownRefreshes())).toEqual(FLAGS_OFF), { timeout: 5000, interval: 10 });
+    expect(log).toContain('Connected');
+
+    const settled = requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 3500));
+    expect(methodsFrom(requests, settled).filter((name) => name === 'GetUserStatus')).toEqual([]);
+  }, 15_000);
+});
+
 describe('RobotAgentProxy operations', () => {
   it('starts, pauses, resumes and stops a job, passing the job events on', async () => {
     const { facade } = await connectedFacade();
@@ -237,6 +267,37 @@ describe('RobotAgentProxy operations', () => {
     await expect(disposed).rejects.toBeInstanceOf(ObjectDisposedError);
     await expect(disposed).rejects.toThrow(/Object name: Broker$/);
     await facade.CloseAsync();
+  });
+});
+
+describe('RobotAgentProxy connect loop', () => {
+  it.each([
+    ['cancelled, as the proxy under it closes', 'OperationCanceledError', true],
+    ['refused, as the proxy under it was closed', 'ObjectDisposedError', false],
+  ])('ends without retrying when its call is %s', async (_case, errorName, closeWhilePending) => {
+    const { simulator } = await startSimulator();
+    simulator.delayAnswers(5000);
+    const proxy = new RobotProxy({ config: new RobotConfig(new ProcessEnvironment({ variables: { QUORIX_SERVICE_INSTALLED: '1' } })) });
+    const facade = new RobotAgentProxy(proxy);
+    closers.push(() => facade.CloseAsync());
+    const ended: string[] = [];
+    const retries: string[] = [];
+    const listener = Trace.addListener((text, category) => {
+      if (category === 'promise.traceError') ended.push(String(text));
+      if (category === undefined && String(text).includes('retrying')) retries.push(String(text));
+    });
+    closers.push(async () => listener.dispose());
+    if (closeWhilePending) {
+      const asked = firstValueFrom(simulator.requests$.pipe(filter((call) => call.methodName === 'GetUserStatus')));
+      facade.RefreshStatus({ ForceProcessListUpdate: false });
+      await asked;
+      await proxy.CloseAsync();
+    } else {
+      await proxy.CloseAsync();
+      facade.RefreshStatus({ ForceProcessListUpdate: false });
+    }
+    await vi.waitFor(() => expect(ended).toEqual([expect.stringContaining(`reason: ${errorName}`)]));
+    expect(retries).toEqual([]);
   });
 });
 

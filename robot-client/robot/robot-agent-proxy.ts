@@ -67,6 +67,8 @@ export class RobotAgentProxy {
   private serverStatus = CorvaneStatus.Offline;
   private initialized = false;
   private closed = false;
+  /** Whether the connect loop is running: at first contact, or after a lost connection. */
+  private connecting = false;
   private readonly proxy: RobotProxy;
   private readonly launcher: ProcessLauncher;
 
@@ -92,6 +94,7 @@ export class RobotAgentProxy {
       next: (record) => this.jobCompleted.next(record),
       complete: () => this.jobCompleted.complete(),
     });
+    this.proxy.ConnectionLost.subscribe(() => this.onConnectionLost());
   }
 
   RefreshStatus(parameters: RefreshStatusParameters): void {
@@ -176,17 +179,36 @@ export class RobotAgentProxy {
     if (this.closed) throw new Error('Cannot access a closed RobotAgentProxy.');
   }
 
+  /**
+   * Without a connection the status would stay what it was until some call happens: the service
+   * is looked for again as at first contact. Once it answers, the event subscription having gone
+   * first on the new connection, a refresh follows.
+   */
+  private onConnectionLost(): void {
+    if (this.closed || !this.initialized || this.connecting) return;
+    const reconnected = this.connectToService().then(() => {
+      if (!this.closed) observe(this.refreshStatusCore());
+    });
+    void traceError(reconnected);
+  }
+
+  /** Calls the service until it answers, every 3 s; one loop at a time. */
   private async connectToService(): Promise<void> {
-    while (!this.closed) {
-      try {
-        await this.proxy.GetUserStatus(new Message());
-        return;
-      } catch (error) {
-        trace.log(`method "connectToService": caught error ${errorText(error)}`);
-        if (error instanceof OperationCanceledError || error instanceof ObjectDisposedError) throw error;
-        Trace.log(`connecting to the robot service failed, retrying in 3 seconds: ${errorText(error)}`);
-        await delay(CONNECT_RETRY_MS);
+    this.connecting = true;
+    try {
+      while (!this.closed) {
+        try {
+          await this.proxy.GetUserStatus(new Message());
+          return;
+        } catch (error) {
+          trace.log(`method "connectToService": caught error ${errorText(error)}`);
+          if (error instanceof OperationCanceledError || error instanceof ObjectDisposedError) throw error;
+          Trace.log(`connecting to the robot service failed, retrying in 3 seconds: ${errorText(error)}`);
+          await delay(CONNECT_RETRY_MS);
+        }
       }
+    } finally {
+      this.connecting = false;
     }
   }
 

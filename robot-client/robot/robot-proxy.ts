@@ -53,6 +53,8 @@ export class RobotProxy {
   readonly CorvaneStatusChanged: Observable<CorvaneStatusChangedEventArgs> = this.events.corvaneStatusChanged.asObservable();
   readonly ServiceUnavailable: Observable<void> = this.events.serviceUnavailable.asObservable();
   readonly ProcessListChanged: Observable<ProcessListChangedEventArgs> = this.events.processListChanged.asObservable();
+  /** The connection to the service was lost; the next call connects anew. Completes when closed. */
+  readonly ConnectionLost: Observable<void>;
 
   readonly config: RobotConfig;
   private readonly client: IpcClient<AgentOperations>;
@@ -93,6 +95,7 @@ export class RobotProxy {
         }
       });
     });
+    this.ConnectionLost = this.client.connectionLost;
   }
 
   SubscribeToEvents(message: Message): Promise<void> {

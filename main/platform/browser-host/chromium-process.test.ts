@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -34,6 +34,30 @@ const isRunning = (pid: number) => {
 };
 
 describe('ChromiumProcess', () => {
+  it('keeps its crash reports and its disk cache in its profile, nothing in the user\'s folders', async () => {
+    const home = join(folder, 'home');
+    const userFolders = { HOME: home, XDG_CONFIG_HOME: join(home, '.config'), XDG_CACHE_HOME: join(home, '.cache') };
+    for (const path of Object.values(userFolders)) mkdirSync(path, { recursive: true });
+    const saved = Object.fromEntries(Object.keys(userFolders).map((name) => [name, process.env[name]]));
+    Object.assign(process.env, userFolders);
+    // Where the app keeps it: the profile inside a data folder inside the user's config folder.
+    const profileFolder = join(userFolders.XDG_CONFIG_HOME, 'Quorix', 'browser-profile');
+    let chromium: ChromiumProcess;
+    try {
+      chromium = new ChromiumProcess({ executablePath: chromiumExecutable(process.env), headless: true, profileFolder, sandbox: sandboxAllowed(), args: [] });
+    } finally {
+      for (const [name, value] of Object.entries(saved)) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+    await ask(chromium, 'Browser.getVersion');
+    await chromium.close();
+    expect(readdirSync(userFolders.XDG_CONFIG_HOME)).toEqual(['Quorix']);
+    expect(readdirSync(userFolders.XDG_CACHE_HOME)).toEqual([]);
+    expect(readdirSync(profileFolder)).toEqual(expect.arrayContaining(['Cache', 'Crash Reports', 'Default']));
+  });
+
   it('speaks the DevTools protocol over its pipe, and closes when the pipe ends', async () => {
     const chromium = start('answering');
     await expect(ask(chromium, 'Browser.getVersion')).resolves.toMatchObject({ product: expect.stringMatching(/Chrome/) });

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipeTransport } from './cdp-pipe-transport';
 import { chromiumCommandLine, type ChromiumCommandLineOptions } from './chromium-command-line';
@@ -38,7 +39,15 @@ export class ChromiumProcess {
   constructor(options: ChromiumProcessOptions) {
     // As the library's launch does: a private profile folder.
     mkdirSync(options.profileFolder, { recursive: true, mode: 0o700 });
+    // Left to itself, Chromium keeps its crash reports in the user's own Chromium folder and its
+    // caches in the user's cache folder: both stay in the profile.
+    const env = {
+      ...process.env,
+      BREAKPAD_DUMP_LOCATION: join(options.profileFolder, 'Crash Reports'),
+      XDG_CACHE_HOME: join(options.profileFolder, 'Cache'),
+    };
     this.child = spawn(options.executablePath, chromiumCommandLine(options), {
+      env,
       // Leader of its own group, so that its helper processes can be killed with it.
       detached: process.platform !== 'win32',
       stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],

@@ -7,6 +7,7 @@ import { BrowserHost } from './browser-host';
 import { chromiumExecutable } from './chromium-executable';
 import { serveHostControl } from './host-control';
 import { findDesktopOpener } from './host-opener';
+import { ALREADY_RUNNING } from './instance-lock';
 
 const moduleFile = fileURLToPath(import.meta.url);
 
@@ -48,6 +49,7 @@ export const createDesktopPort: CreateDesktopPort = async ({ env }) => {
     console.error('Chromium could not be started:', error);
     process.exit(-1);
   });
+  if (!host.app.requestSingleInstanceLock()) console.log(ALREADY_RUNNING);
   if (env.QUORIX_HOST_CONTROL === 'ipc') serveHostControl(host, process);
   return host;
 };

@@ -10,6 +10,9 @@ export function instanceSocketPath(profileFolder: string): string {
   return join(tmpdir(), `quorix-browser-host-${key}.sock`);
 }
 
+/** What a second start says before it quits: the running instance shows its window. */
+export const ALREADY_RUNNING = 'Quorix is already running: its tray window is shown, and this start ends.';
+
 export interface InstanceLock {
   /** True when this process runs the profile; false when another instance does (and was told). */
   readonly held: boolean;

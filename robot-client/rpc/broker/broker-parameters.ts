@@ -1,5 +1,5 @@
 import type { CancellationToken } from '../cancellation/cancellation-token';
-import type { TimeSpan } from '../time/time-span';
+import { TimeSpan } from '../time/time-span';
 import type { LogicalSocketFactory, PipeClientStream } from '../transport/pipe-client-stream';
 
 /** Connects the broker's pipe directly, with the connect timeout, the trace flag and the token. */
@@ -14,6 +14,9 @@ export type ConnectionFactory = (
 /** Runs before every request is written; told whether the connection is new. */
 export type BeforeCallHook = (methodName: string, isNewConnection: boolean, token: CancellationToken) => unknown;
 
+/** How long past its own timeout a call waits for its answer, unless configured otherwise. */
+export const DEFAULT_ANSWER_GRACE = TimeSpan.fromSeconds(5);
+
 export interface BrokerParameters {
   socketFactory: LogicalSocketFactory;
   pipeName: string;
@@ -23,6 +26,8 @@ export interface BrokerParameters {
   connectionFactory?: ConnectionFactory;
   beforeCall?: BeforeCallHook;
   traceNetwork: boolean;
+  /** How long past its own timeout a call waits for its answer before it fails. */
+  answerGrace?: TimeSpan;
   /** Larger frame bodies end the connection (default 64 MiB). */
   maxFrameBodyLength?: number;
 }

@@ -1,6 +1,6 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { NO_ANSWER, type IncomingCall, type WireServer } from '../../../robot-simulator/wire-server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NO_ANSWER, type IncomingCall, type WireConnection, type WireServer } from '../../../robot-simulator/wire-server';
 import type { CancellationToken } from '../cancellation/cancellation-token';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
 import { AggregateError } from '../errors/aggregate-error';
@@ -8,13 +8,17 @@ import { ArgumentNullError } from '../errors/argument-null-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { PipeBrokenError } from '../errors/pipe-errors';
+import { TimeoutError } from '../errors/timeout-error';
 import { startTestService, TestOperations } from '../testing/test-operations';
 import { uniquePipeName } from '../testing/unique-pipe-name';
 import { TimeSpan } from '../time/time-span';
 import { PhysicalSocket } from '../transport/physical-socket';
 import type { WriteCallback } from '../transport/write-batch';
+import { watchUnhandledFailures } from '../testing/unhandled-failures';
+import { Trace } from '../time/trace';
+import { encodeFrame } from '../wire/frame';
 import { Message } from '../wire/message';
-import { WireResponse } from '../wire/wire-records';
+import { WireResponse, WireType } from '../wire/wire-records';
 import { Broker } from './broker';
 import type { BrokerParameters } from './broker-parameters';
 import { ProxyFactory } from './proxy-factory';
@@ -139,6 +143,19 @@ describe('Broker calls', () => {
     expect(await proxy.Echo('again')).toEqual(['again']);
   });
 
+  it('tells of a lost connection, and not of its own closing', async () => {
+    const server = await service();
+    const { broker, proxy } = client(server.pipeName);
+    const losses: string[] = [];
+    broker.connectionLost.subscribe({ next: () => losses.push('lost'), complete: () => losses.push('complete') });
+    await proxy.Echo('connect');
+    server.dropConnections();
+    await vi.waitFor(() => expect(losses).toEqual(['lost']));
+    await proxy.Echo('again');
+    await broker.disposeAsync();
+    expect(losses).toEqual(['lost', 'complete']);
+  });
+
   it('ends a pending call when the service sends a frame above the size limit', async () => {
     const server = await service();
     const { proxy } = client(server.pipeName);
@@ -201,6 +218,96 @@ describe('Broker calls', () => {
     expect(await proxy.Echo('again')).toEqual(['again']);
     expect(FailingFirstPost.failed).toBe(true);
     expect(connections).toBe(2);
+  });
+});
+
+describe('Broker deadlines', () => {
+  /** The argument of a call that tells the service to answer within that time. */
+  const within = (ms: number) => new Message(TimeSpan.fromMilliseconds(ms));
+  const brief = { answerGrace: TimeSpan.fromMilliseconds(20) };
+
+  async function outcomeOf(call: Promise<unknown>): Promise<{ message: string; inner: unknown }> {
+    const failure = (await call.then(
+      () => new Error('answered'),
+      (error: unknown) => error,
+    )) as AggregateError;
+    return { message: failure.message, inner: failure.errors?.[0] };
+  }
+
+  function countConnections(server: WireServer): () => number {
+    let connections = 0;
+    server.connected$.subscribe(() => connections++);
+    return () => connections;
+  }
+
+  it('ends a call never answered at its own timeout and a grace, naming the method, and replaces the silent connection', async () => {
+    const server = await service();
+    const connections = countConnections(server);
+    const { broker, proxy } = client(server.pipeName, brief);
+    await proxy.Echo('connect');
+    expect(await outcomeOf(proxy.Hang(within(100)))).toEqual({
+      message: 'An error was caught while trying to issue a remote procedure call.\r\nMethod name: Hang',
+      inner: new TimeoutError('The call "Hang" was not answered within its timeout of 0.1 seconds.'),
+    });
+    expect(broker.pendingCallCount).toBe(0);
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(connections()).toBe(2);
+  });
+
+  it('keeps the connection when something arrived on it while the call waited', async () => {
+    const server = await service();
+    const connections = countConnections(server);
+    const { proxy } = client(server.pipeName, brief);
+    await proxy.Echo('connect');
+    // Long enough for the answer of the call in between to come first, on a loaded machine too.
+    const hanging = outcomeOf(proxy.Hang(within(500)));
+    expect(await proxy.Echo('meanwhile')).toEqual(['meanwhile']);
+    expect((await hanging).inner).toBeInstanceOf(TimeoutError);
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(connections()).toBe(1);
+  });
+
+  it('does not stall for good on a length that promises bytes that never come', async () => {
+    const server = await service();
+    const connections = countConnections(server);
+    const { proxy } = client(server.pipeName, brief);
+    let answers = 0;
+    server.setHandler((call) => {
+      const frame = encodeFrame(WireType.Response, JSON.stringify(new WireResponse(call.id, JSON.stringify(call.args), null)));
+      // The first answer's length has a bit flipped: the reader takes the answers after it as its body.
+      if (answers++ === 0) frame[3] |= 0x01;
+      void call.connection.writeBytesAsync(frame);
+      return NO_ANSWER;
+    });
+    const calls = [proxy.Echo(within(100), 'flipped'), proxy.Echo(within(100), 'swallowed')].map(outcomeOf);
+    for (const { inner } of await Promise.all(calls)) expect(inner).toBeInstanceOf(Error);
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(connections()).toBe(2);
+  });
+
+  it('ends the call that opened the connection when the event subscription in the hook is never answered', async () => {
+    const server = await service();
+    let subscriptions = 0;
+    server.setHandler((call) => {
+      if (call.methodName !== 'SubscribeToEvents') return call.args;
+      return subscriptions++ === 0 ? NO_ANSWER : undefined;
+    });
+    const subscribed: unknown[] = [];
+    const { proxy } = client(server.pipeName, {
+      ...brief,
+      defaultCallTimeout: TimeSpan.fromMilliseconds(100),
+      beforeCall: async (_name, isNewConnection) => {
+        if (isNewConnection) subscribed.push(await proxy.SubscribeToEvents(new Message()).catch((error: unknown) => error));
+      },
+    });
+    expect((await outcomeOf(proxy.Echo('first'))).inner).toEqual(
+      new TimeoutError('The call "Echo" was not answered within its timeout of 0.1 seconds.'),
+    );
+    await vi.waitFor(() => expect(subscribed).toHaveLength(1));
+    expect((subscribed[0] as AggregateError).errors[0]).toBeInstanceOf(TimeoutError);
+    // Nothing came on that connection since the subscription went out: the next call connects anew.
+    expect(await proxy.Echo('again')).toEqual(['again']);
+    expect(subscriptions).toBe(2);
   });
 });
 
@@ -267,6 +374,79 @@ describe('Broker callbacks', () => {
     const response = await connection.requestAsync(method, [{}]);
     expect(response.maybeResult).toBeNull();
     expect(response.maybeError).toMatchObject({ name: 'InvalidOperationError', message });
+  });
+});
+
+describe('Broker inbound records it cannot use', () => {
+  const callbackService = { OnJobCompleted: () => undefined };
+
+  /** A client connected to the test service, the connection's server end, and what it traced to "Broker". */
+  async function connectedClient(withCallbackService: boolean) {
+    const server = await service();
+    let connections = 0;
+    server.connected$.subscribe(() => connections++);
+    const { proxy } = client(server.pipeName, withCallbackService ? { callbackService } : {});
+    await proxy.Echo('connect');
+    const [connection] = server.connections;
+    const traced: string[] = [];
+    const listener = Trace.addListener((text, category) => {
+      if (category === 'Broker') traced.push(String(text));
+    });
+    return { proxy, connection, traced, connections: () => connections, stopTracing: () => listener.dispose() };
+  }
+
+  const sendRecord = (connection: WireConnection, type: WireType, record: unknown) =>
+    connection.writeBytesAsync(encodeFrame(type, JSON.stringify(record)));
+
+  describe.each([
+    ['with a callback service', true],
+    ['without a callback service', false],
+  ])('%s', (_case, withCallbackService) => {
+    it.each([
+      ['a response whose RequestId is empty', WireType.Response, { RequestId: '', Data: '', Error: null }],
+      ['a response whose RequestId is 0', WireType.Response, { RequestId: 0, Data: '', Error: null }],
+      ['a response without a RequestId', WireType.Response, { Data: '""', Error: null }],
+      ['a callback without an Id', WireType.Request, { TimeoutInSeconds: 40, MethodName: 'OnJobCompleted', Parameters: ['{}'] }],
+      ['a callback whose Id is a number', WireType.Request, { TimeoutInSeconds: 40, Id: 5, MethodName: 'OnJobCompleted', Parameters: ['{}'] }],
+      ['a callback whose Id is empty', WireType.Request, { TimeoutInSeconds: 40, Id: '', MethodName: 'OnJobCompleted', Parameters: 'x' }],
+    ])('drops %s with a trace, and the connection goes on', async (_kind, type, record) => {
+      const { proxy, connection, traced, connections, stopTracing } = await connectedClient(withCallbackService);
+      const failures = watchUnhandledFailures();
+      try {
+        await sendRecord(connection, type, record);
+        expect(await proxy.Echo('after')).toEqual(['after']);
+      } finally {
+        await failures.stopAsync();
+        stopTracing();
+      }
+      expect([failures.rejections, failures.exceptions]).toEqual([[], []]);
+      expect(traced).toEqual([expect.stringMatching(/^method "handleInbound": dropped /)]);
+      expect(connections()).toBe(1);
+    });
+
+    it.each([
+      ['Parameters that is a text', 'x', /^Expecting Parameters to be an array\./],
+      ['Parameters that is null', null, /^Expecting Parameters to be an array\./],
+      ['Parameters that is a record', { a: 1 }, /^Expecting Parameters to be an array\./],
+      ['a parameter that is not JSON', ['{nope'], /JSON/],
+      ['a parameter that is not a text', [{}], /JSON/],
+    ])('answers a callback with %s with an error, and the connection goes on', async (_kind, parameters, message) => {
+      const { proxy, connection, connections, stopTracing } = await connectedClient(withCallbackService);
+      const failures = watchUnhandledFailures();
+      try {
+        const answer = firstValueFrom(connection.responses$.pipe(filter((response) => response.RequestId === 'bad-1')));
+        await sendRecord(connection, WireType.Request, { TimeoutInSeconds: 40, Id: 'bad-1', MethodName: 'OnJobCompleted', Parameters: parameters });
+        const response = await answer;
+        expect(response.Data).toBeNull();
+        expect(response.Error?.Message).toMatch(message);
+        expect(await proxy.Echo('after')).toEqual(['after']);
+      } finally {
+        await failures.stopAsync();
+        stopTracing();
+      }
+      expect([failures.rejections, failures.exceptions]).toEqual([[], []]);
+      expect(connections()).toBe(1);
+    });
   });
 });
 

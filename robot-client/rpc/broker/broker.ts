@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
 import type { CancellationToken } from '../cancellation/cancellation-token';
 import { Faulted, Succeeded } from '../cancellation/outcome';
@@ -8,6 +9,8 @@ import { InvalidOperationError } from '../errors/invalid-operation-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { PipeBrokenError } from '../errors/pipe-errors';
+import { TimeoutError } from '../errors/timeout-error';
+import { maskSecretsInText } from '../mask-secrets';
 import { observe } from '../time/async-helpers';
 import { Trace } from '../time/trace';
 import { PipeClientStream } from '../transport/pipe-client-stream';
@@ -16,10 +19,11 @@ import type { MessageEvent } from '../wire/message-event';
 import { MessageStream } from '../wire/message-stream';
 import { SerializationPal } from '../wire/serialization-pal';
 import { WireRequest, type WireResponse } from '../wire/wire-records';
-import type { BrokerParameters } from './broker-parameters';
+import { DEFAULT_ANSWER_GRACE, type BrokerParameters } from './broker-parameters';
 import { CallContext } from './call-context';
 import { CallContextTable } from './call-context-table';
 import { CallbackContext } from './callback-context';
+import { DeadlineTimer } from './deadline-timer';
 
 const brokerTrace = Trace.category('Broker');
 const connectTrace = Trace.category('broker');
@@ -27,6 +31,16 @@ const connectTrace = Trace.category('broker');
 /** Hands a failure that no caller can receive to the process's handler of unhandled failures. */
 function reportUnhandled(error: unknown): void {
   void Promise.reject(error);
+}
+
+/** An id that an answer can name: a request id is a text, and never the empty one. */
+function isRequestId(id: unknown): id is string {
+  return typeof id === 'string' && id !== '';
+}
+
+/** An inbound record that nothing can be done with is traced, secrets masked, and goes no further. */
+function dropped(what: string, record: WireRequest | WireResponse): void {
+  if (Trace.hasListeners) brokerTrace.log(`method "handleInbound": dropped ${what}: ${maskSecretsInText(JSON.stringify(record))}`);
 }
 
 function isMissing(value: unknown): boolean {
@@ -48,6 +62,9 @@ export class Broker {
   private readonly cancellation = new CancellationTokenSource();
   private readonly table = new CallContextTable(this.cancellation.token);
   private readonly callbacksInFlight = new Set<Promise<void>>();
+  private readonly deadlines = new DeadlineTimer(() => this.endOverdueCalls());
+  private readonly lost = new Subject<void>();
+  private readonly answerGraceMs: number;
   private messageStream: MessageStream | undefined;
   private connecting: Promise<MessageStream> | undefined;
   private disposed = false;
@@ -61,6 +78,15 @@ export class Broker {
     if (!_parameters.pipeName) throw new ArgumentError('Expecting a pipe name.', '_parameters');
     if (!_parameters.connectTimeout) throw new ArgumentError('Expecting a connect timeout.', '_parameters');
     if (!_parameters.defaultCallTimeout) throw new ArgumentError('Expecting a default call timeout.', '_parameters');
+    this.answerGraceMs = (_parameters.answerGrace ?? DEFAULT_ANSWER_GRACE).totalMilliseconds;
+  }
+
+  /**
+   * Tells when the read loop of the connection ended while the broker is open: the peer went away
+   * or the connection broke. Completes when the broker is disposed.
+   */
+  get connectionLost(): Observable<void> {
+    return this.lost;
   }
 
   /** The number of calls waiting for their response. */
@@ -83,7 +109,7 @@ export class Broker {
     return this.answerOf(context);
   }
 
-  /** Prepares the call and takes its id in the table. */
+  /** Prepares the call, takes its id in the table and sets its deadline: the timeout it tells the peer, and a grace. */
   private createCallContext(brokerRequest: Request): CallContext {
     const preparation = SerializationPal.prepareCallContext(
       brokerRequest,
@@ -91,7 +117,7 @@ export class Broker {
       this.cancellation.token,
     );
     const token = preparation.cancellationToken;
-    return this.table.createContext(
+    const context = this.table.createContext(
       (id) =>
         new CallContext({
           cancellationToken: token,
@@ -100,6 +126,38 @@ export class Broker {
           tokenWatchedByTable: this.table.watches(token),
         }),
     );
+    const told = context.wireRequest.TimeoutInSeconds;
+    const timeoutSeconds = Number.isFinite(told) ? Math.max(0, told) : this._parameters.defaultCallTimeout.totalSeconds;
+    context.deadline = performance.now() + timeoutSeconds * 1000 + this.answerGraceMs;
+    this.deadlines.ensureBy(context.deadline);
+    return context;
+  }
+
+  /**
+   * Fails the calls whose deadline has passed. A connection on which nothing at all arrived since
+   * such a call was written is taken as broken (a peer that stopped answering, or a reader waiting
+   * for bytes that never come): it is closed, its other calls fail with it, and the next call
+   * connects anew.
+   */
+  private endOverdueCalls(): void {
+    if (this.disposed || this.table.isDisposed) return;
+    const now = performance.now();
+    let next = Infinity;
+    for (const [id, context] of this.table.pending()) {
+      if (context.deadline > now) {
+        next = Math.min(next, context.deadline);
+        continue;
+      }
+      const { MethodName, TimeoutInSeconds } = context.wireRequest;
+      const overdue = new TimeoutError(`The call "${MethodName}" was not answered within its timeout of ${TimeoutInSeconds} seconds.`);
+      this.table.signal(id, new Faulted(overdue));
+      const stream = context.writtenOn;
+      if (stream?.isConnected && stream.framesRead === context.framesReadWhenWritten) {
+        brokerTrace.log(`method "endOverdueCalls": nothing arrived since "${MethodName}" was written; closing the connection`);
+        this.forgetStream(stream);
+      }
+    }
+    if (next < Infinity) this.deadlines.ensureBy(next);
   }
 
   /** Connects when needed and sends; a failure ends the call with it. */
@@ -129,6 +187,7 @@ export class Broker {
   async disposeAsync(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.deadlines.stop();
     try {
       this.cancellation.cancel();
     } catch (error) {
@@ -139,6 +198,7 @@ export class Broker {
     if (messageStream) await messageStream.disposeAsync();
     await Promise.allSettled([...this.callbacksInFlight]);
     this.table.dispose();
+    this.lost.complete();
   }
 
   /**
@@ -188,10 +248,7 @@ export class Broker {
   private async ensureConnectedAsync(token: CancellationToken): Promise<void> {
     const current = this.messageStream;
     if (current?.isConnected) return;
-    if (current) {
-      this.messageStream = undefined;
-      observe(current.disposeAsync());
-    }
+    if (current) this.forgetStream(current);
     await this.getOrCreateMessageStreamAsync(token);
   }
 
@@ -222,7 +279,7 @@ export class Broker {
     const messageStream = new MessageStream(stream, { maxFrameBodyLength: this._parameters.maxFrameBodyLength });
     brokerTrace.log('method "getOrCreateMessageStreamAsync": created messageStream');
     messageStream.setMessageListener((event) => this.handleInbound(event));
-    void messageStream.readLoopEnded.then(() => this.failCallsWrittenOn(messageStream));
+    void messageStream.readLoopEnded.then(() => this.connectionEnded(messageStream));
     this.messageStream = messageStream;
     return messageStream;
   }
@@ -250,6 +307,8 @@ export class Broker {
     const { beforeCall } = this._parameters;
     for (;;) {
       if (this.cancellation.token.isCancellationRequested) throw new OperationCanceledError();
+      // A call that has ended meanwhile (its deadline passed) is not written any more.
+      if (context.hasOutcome) return;
       let messageStream: MessageStream;
       try {
         messageStream = this.messageStream ?? (await this.getOrCreateMessageStreamAsync(token));
@@ -267,6 +326,7 @@ export class Broker {
           this.isNewConnection = false;
           this.insideBeforeCall = false;
         }
+        if (context.hasOutcome) return;
       }
       try {
         await messageStream.writeAsync(context.wireRequest, token);
@@ -282,14 +342,27 @@ export class Broker {
   /** A failed write means a lost connection (the next pass connects anew), unless the call was cancelled. */
   private forgetAfterFailedWrite(messageStream: MessageStream, error: unknown, token: CancellationToken): void {
     if (error instanceof OperationCanceledError || token.isCancellationRequested) throw error;
+    this.forgetStream(messageStream);
+  }
+
+  /** Closes a connection that can no longer serve; the next call connects anew. */
+  private forgetStream(messageStream: MessageStream): void {
     if (this.messageStream === messageStream) this.messageStream = undefined;
     observe(messageStream.disposeAsync());
   }
 
   private wroteOn(context: CallContext, messageStream: MessageStream): void {
     context.writtenOn = messageStream;
+    context.framesReadWhenWritten = messageStream.framesRead;
     // The read loop may have ended while the request was being written: nothing can answer it then.
     if (!messageStream.isConnected) this.failCallsWrittenOn(messageStream);
+  }
+
+  /** The calls on the connection fail; its loss is told unless a newer connection took its place. */
+  private connectionEnded(messageStream: MessageStream): void {
+    this.failCallsWrittenOn(messageStream);
+    if (this.disposed || (this.messageStream !== undefined && this.messageStream !== messageStream)) return;
+    this.lost.next();
   }
 
   /** Calls whose request went out on a stream that can no longer answer fail at once. */
@@ -300,38 +373,49 @@ export class Broker {
     }
   }
 
+  /** Every inbound record ends here: none throws, and one that cannot be used is answered or dropped. */
   private handleInbound(event: MessageEvent): void {
     if (this.disposed) return;
-    try {
-      if (event.message instanceof WireRequest) this.handleCallback(event.message, event.messageStream);
-      else this.handleResponse(event.message);
-    } catch (error) {
-      reportUnhandled(error);
-    }
+    if (event.message instanceof WireRequest) this.handleCallback(event.message, event.messageStream);
+    else this.handleResponse(event.message);
   }
 
   private handleResponse(wireResponse: WireResponse): void {
+    const id = wireResponse.RequestId;
+    if (!isRequestId(id)) {
+      dropped('a response without a request id', wireResponse);
+      return;
+    }
     let converted: ReturnType<typeof SerializationPal.deserializeResponse>;
     try {
       converted = SerializationPal.deserializeResponse(wireResponse);
     } catch (error) {
       // The call this would have answered gets the conversion's failure instead of waiting forever.
-      if (typeof wireResponse.RequestId === 'string' && wireResponse.RequestId) {
-        this.table.signal(wireResponse.RequestId, new Faulted(error));
-        return;
-      }
-      throw error;
+      this.table.signal(id, new Faulted(error));
+      return;
     }
-    this.table.signal(converted.id, new Succeeded(converted.response));
+    this.table.signal(id, new Succeeded(converted.response));
   }
 
   private handleCallback(wireRequest: WireRequest, messageStream: MessageStream): void {
-    const { request, id } = SerializationPal.deserializeRequest(wireRequest);
-    const context = new CallbackContext(request, (response) =>
+    const id = wireRequest.Id;
+    if (!isRequestId(id)) {
+      dropped('a callback without an id', wireRequest);
+      return;
+    }
+    const respond = (response: Response): Promise<void> =>
       messageStream
         .writeAsync(SerializationPal.brokerResponseToWireResponse(response, id), this.cancellation.token)
-        .catch((error: unknown) => connectTrace.log(`failed to answer callback ${id}: ${errorText(error)}`)),
-    );
+        .catch((error: unknown) => connectTrace.log(`failed to answer callback ${id}: ${errorText(error)}`));
+    let request: InboundRequest;
+    try {
+      request = SerializationPal.deserializeRequest(wireRequest).request;
+    } catch (error) {
+      // Answered as an unknown method is: the peer learns why, and nothing waits on it here.
+      observe(respond(Response.ofFailure(error)));
+      return;
+    }
+    const context = new CallbackContext(request, respond);
     const service = this._parameters.callbackService;
     if (!service) {
       observe(

@@ -52,6 +52,11 @@ export class CallContextTable {
     context.dispose();
   }
 
+  /** The pending calls by id; a call may be signalled while they are gone through. */
+  pending(): IterableIterator<[string, CallContext]> {
+    return this.contexts.entries();
+  }
+
   /** The ids of the pending calls that match. */
   idsWhere(predicate: (context: CallContext) => boolean): string[] {
     const ids: string[] = [];

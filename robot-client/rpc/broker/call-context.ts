@@ -23,6 +23,10 @@ export class CallContext {
   private registration: CancellationTokenRegistration | undefined;
   /** The stream that the request was written on, once it was. */
   writtenOn: MessageStream | undefined;
+  /** How many frames that stream had read when the request was written on it. */
+  framesReadWhenWritten = 0;
+  /** When the call fails unless answered (a time of performance.now()). */
+  deadline = Infinity;
 
   constructor(private readonly _data: PreparedCall) {
     if (!_data) throw new ArgumentNullError('_data');
@@ -45,6 +49,10 @@ export class CallContext {
   }
   get wireRequest(): WireRequest {
     return this._data.wireRequest;
+  }
+  /** Whether the call has ended, answered or not. */
+  get hasOutcome(): boolean {
+    return this.completion.isCompleted;
   }
 
   /** The first outcome wins. */

@@ -138,11 +138,42 @@ describe('IpcClient', () => {
     expect(calls).toEqual(['SubscribeToEvents:12', 'Echo:12']);
   });
 
+  it('ends the connection on an answer whose body is above the configured maximum', async () => {
+    const server = await service();
+    const client = clientOf(server.pipeName, (config) => {
+      config.maxFrameBodyLength = 100;
+    });
+    expect(await client.proxy.Echo('short')).toEqual(['short']);
+    const failure = (await client.proxy.Echo('x'.repeat(100)).catch((error: unknown) => error)) as AggregateError;
+    expect(failure).toBeInstanceOf(AggregateError);
+    expect(failure.errors[0]).toEqual(new PipeBrokenError('The connection was lost before the call was answered.'));
+  });
+
   it('refuses missing arguments', () => {
     expect(() => new IpcClient('', TestOperations)).toThrow(new ArgumentNullError('pipeName'));
     expect(() => new IpcClient('p', undefined as never)).toThrow(new ArgumentNullError('serviceCtor'));
     expect(() => new IpcClientConfig().setBeforeCall(undefined as never)).toThrow(new ArgumentNullError('delegate'));
     expect(() => new IpcClientConfig().setConnectionFactory(undefined as never)).toThrow(new ArgumentNullError('delegate'));
+  });
+});
+
+describe('the traces of a call', () => {
+  it('carry no secret member of its arguments or its answer, in any category', async () => {
+    const server = await service();
+    const client = clientOf(server.pipeName, (config) => {
+      config.traceNetwork = true;
+    });
+    const traced: string[] = [];
+    const listener = Trace.addListener((text, category) => traced.push(`${category}: ${String(text)}`));
+    try {
+      await client.proxy.Echo({ CorvaneUrl: 'https://corvane.example', MachineKey: 'K-secret-1' });
+    } finally {
+      listener.dispose();
+    }
+    const categories = new Set(traced.map((line) => line.split(':')[0]));
+    expect([...categories]).toEqual(expect.arrayContaining(['io', 'generated-proxy(TestOperations)']));
+    expect(traced.filter((line) => line.includes('K-secret-1'))).toEqual([]);
+    expect(traced.filter((line) => line.includes('corvane.example')).length).toBeGreaterThanOrEqual(4);
   });
 });
 

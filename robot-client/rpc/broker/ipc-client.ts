@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { TimeSpan } from '../time/time-span';
 import { Broker } from './broker';
@@ -22,6 +23,7 @@ export class IpcClient<T extends object> {
         pipeName,
         connectTimeout: timeout,
         defaultCallTimeout: timeout,
+        answerGrace: TimeSpan.fromSeconds(config.answerGraceSeconds),
         callbackService: config.callbackService,
         connectionFactory: config.maybeConnectionFactory,
         beforeCall: config.maybeBeforeCall,
@@ -29,6 +31,11 @@ export class IpcClient<T extends object> {
         maxFrameBodyLength: config.maxFrameBodyLength,
       });
     this.proxy = ProxyFactory.create(serviceCtor, this.broker);
+  }
+
+  /** Tells when the connection to the peer was lost while the client is open. */
+  get connectionLost(): Observable<void> {
+    return this.broker.connectionLost;
   }
 
   closeAsync(): Promise<void> {

@@ -4,6 +4,7 @@ import { ArgumentNullError } from '../errors/argument-null-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { RemoteError } from '../errors/remote-error';
+import { maskSecretsInText } from '../mask-secrets';
 import { Trace } from '../time/trace';
 import { OutboundRequest, type Request, type Response } from '../wire/broker-messages';
 import { ClassInfo, type MethodInfo } from './contract-metadata';
@@ -23,12 +24,15 @@ function stackDescription(): string {
   return (new Error().stack ?? '').split('\n').slice(2).join('\r\n');
 }
 
+/** The value as JSON for a trace, secrets masked: call arguments and results carry machine keys. */
 function json(value: unknown): string {
+  let text: string;
   try {
-    return JSON.stringify(value) ?? String(value);
+    text = JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    text = String(value);
   }
+  return maskSecretsInText(text);
 }
 
 function normalizeArguments(method: MethodInfo, args: unknown[]): unknown[] {

@@ -20,7 +20,7 @@ export class TestOperations {
   Fail(_message: string): Promise<void> {
     throw new AbstractMemberError();
   }
-  Hang(): Promise<void> {
+  Hang(_message?: Message): Promise<void> {
     throw new AbstractMemberError();
   }
 }

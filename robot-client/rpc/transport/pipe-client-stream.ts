@@ -2,9 +2,10 @@ import { CancellationToken } from '../cancellation/cancellation-token';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import { PipeBrokenError } from '../errors/pipe-errors';
+import { maskSecretsInText } from '../mask-secrets';
 import { pipePath } from '../pipe-path';
 import type { TimeSpan } from '../time/time-span';
-import { Trace } from '../time/trace';
+import { Trace, type TraceCategory } from '../time/trace';
 import type { LogicalSocket } from './logical-socket';
 import { type ArrivalListener, PipeReader } from './pipe-reader';
 import type { WriteCallback } from './write-batch';
@@ -15,6 +16,12 @@ const readTrace = Trace.category('io:read');
 const filled = Promise.resolve();
 
 export type LogicalSocketFactory = () => LogicalSocket;
+
+/** The bytes as text, secrets masked: frames carry machine keys, and a listener may log what it is told. */
+function traceBytes(category: TraceCategory, bytes: Uint8Array): void {
+  if (!Trace.hasListeners) return;
+  category.log(maskSecretsInText(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('utf8')));
+}
 
 /** One connection of a named pipe: exact and partial reads, ordered writes, disposal. */
 export class PipeClientStream {
@@ -51,7 +58,7 @@ export class PipeClientStream {
     if (!source) return Promise.reject(new ArgumentNullError('source'));
     if (this.disposed) return Promise.reject(new ObjectDisposedError('PipeClientStream'));
     if (source.length === 0) return Promise.resolve();
-    if (this.traceNetwork) writeTrace.log(Buffer.from(source).toString('utf8'));
+    if (this.traceNetwork) traceBytes(writeTrace, source);
     return this.socket.writeAsync(source, token);
   }
 
@@ -68,7 +75,7 @@ export class PipeClientStream {
       if (onWritten) process.nextTick(onWritten);
       return;
     }
-    if (this.traceNetwork) writeTrace.log(Buffer.from(source).toString('utf8'));
+    if (this.traceNetwork) traceBytes(writeTrace, source);
     this.socket.post(source, onWritten);
   }
 
@@ -105,7 +112,7 @@ export class PipeClientStream {
   readQueued(destination: Uint8Array): number {
     if (this.disposed) return 0;
     const count = this.reader.readQueued(destination);
-    if (count > 0 && this.traceNetwork) readTrace.log(Buffer.from(destination.subarray(0, count)).toString('utf8'));
+    if (count > 0 && this.traceNetwork) traceBytes(readTrace, destination.subarray(0, count));
     return count;
   }
 
@@ -113,7 +120,7 @@ export class PipeClientStream {
   readQueuedView(length: number): Uint8Array | undefined {
     if (this.disposed) return undefined;
     const view = this.reader.readQueuedView(length);
-    if (view && view.length > 0 && this.traceNetwork) readTrace.log(Buffer.from(view).toString('utf8'));
+    if (view && view.length > 0 && this.traceNetwork) traceBytes(readTrace, view);
     return view;
   }
 
@@ -127,7 +134,7 @@ export class PipeClientStream {
     if (!destination) throw new ArgumentNullError('destination');
     if (this.disposed) throw new ObjectDisposedError('PipeClientStream');
     const count = await this.reader.readPartiallyAsync(destination, token);
-    if (this.traceNetwork) readTrace.log(Buffer.from(destination.subarray(0, count)).toString('utf8'));
+    if (this.traceNetwork) traceBytes(readTrace, destination.subarray(0, count));
     if (count === 0) throw new PipeBrokenError();
     return count;
   }

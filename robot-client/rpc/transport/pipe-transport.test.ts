@@ -43,12 +43,20 @@ class SilentSocket extends EventEmitter implements SocketLike {
   connect(): this {
     return this;
   }
-  write(): boolean {
+  write(_bytes: Uint8Array, _callback: (error?: Error | null) => void): boolean {
     return true;
   }
   destroy(): this {
     this.destroyed = true;
     return this;
+  }
+}
+
+/** A connected platform socket whose every write fails. */
+class RefusingSocket extends SilentSocket {
+  override write(_bytes: Uint8Array, callback: (error?: Error | null) => void): boolean {
+    process.nextTick(callback, Object.assign(new Error('write EPIPE'), { code: 'EPIPE' }));
+    return false;
   }
 }
 
@@ -250,6 +258,16 @@ describe('writing', () => {
     expect(received).toBe('abc');
   });
 
+  it.each([
+    ['a token that cannot be cancelled', () => none],
+    ['a token that can', () => new CancellationTokenSource().token],
+  ])('fails every write of a turn whose bytes the platform refused, under %s', async (_case, token) => {
+    const socket = LogicalSocket.fromConnected(new RefusingSocket());
+    const writes = ['first', 'batched', 'batched too'].map((text) => socket.writeAsync(Buffer.from(text), token()));
+    const outcomes = await Promise.allSettled(writes);
+    expect(outcomes).toEqual(writes.map(() => ({ status: 'rejected', reason: expect.objectContaining({ message: 'write EPIPE' }) })));
+  });
+
   it('writes an empty buffer as nothing, and traces the bytes otherwise', async () => {
     const { socket, peer } = await connected();
     const stream = new PipeClientStream(socket, true);
@@ -272,12 +290,32 @@ describe('writing', () => {
 });
 
 describe('Quack', () => {
-  it('takes pushed items next and enqueued items last, and refuses to pop when empty', () => {
+  it('takes pushed items next and enqueued items last, and refuses to pop or peek when empty', () => {
     const quack = new Quack<number>();
     quack.enqueue(1);
     quack.enqueue(2);
     quack.push(0);
     expect([quack.length, quack.pop(), quack.pop(), quack.pop(), quack.empty]).toEqual([3, 0, 1, 2, true]);
     expect(() => quack.pop()).toThrow(new InvalidOperationError('Quack is empty.'));
+    expect(() => quack.peek()).toThrow(new InvalidOperationError('Quack is empty.'));
+  });
+
+  it('counts, looks at and takes back items after some were taken', () => {
+    const quack = new Quack<number>();
+    for (const n of [1, 2, 3, 4]) quack.enqueue(n);
+    expect([quack.pop(), quack.pop()]).toEqual([1, 2]);
+    expect([quack.length, quack.any, quack.empty]).toEqual([2, true, false]);
+    expect([-1, 0, 1, 2].map((index) => quack.at(index))).toEqual([undefined, 3, 4, undefined]);
+    for (const n of [2, 1, 0]) quack.push(n);
+    expect([quack.length, quack.peek()]).toEqual([5, 0]);
+    expect(Array.from({ length: 5 }, () => quack.pop())).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('keeps its order through the compaction after a long run of pops', () => {
+    const quack = new Quack<number>();
+    for (let n = 0; n < 3000; n++) quack.enqueue(n);
+    for (let n = 0; n < 2000; n++) quack.pop();
+    quack.push(-1);
+    expect([quack.length, quack.at(0), quack.at(1), quack.at(1000), quack.at(1001)]).toEqual([1001, -1, 2000, 2999, undefined]);
   });
 });

@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { CancellationToken } from '../cancellation/cancellation-token';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
+import { errorText } from '../errors/aggregate-error';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import type { PipeClientStream } from '../transport/pipe-client-stream';
 import type { WriteCallback } from '../transport/write-batch';
@@ -29,6 +30,7 @@ export class MessageStream {
   /** Whether the current cycle of the read loop has been traced (a cycle ends with a frame read). */
   private cycleTraced = false;
   private readingFrames = false;
+  private frameCount = 0;
   private endReadLoop!: () => void;
   /** Settles (never fails) when the read loop has ended, whatever ended it. */
   readonly readLoopEnded: Promise<void>;
@@ -62,6 +64,11 @@ export class MessageStream {
 
   get isConnected(): boolean {
     return this.connected;
+  }
+
+  /** The number of frames read so far: whether anything at all came between two moments. */
+  get framesRead(): number {
+    return this.frameCount;
   }
 
   writeAsync(wireMessage: WireMessage, token: CancellationToken = CancellationToken.none): Promise<void> {
@@ -113,11 +120,13 @@ export class MessageStream {
         }
         const frame = takeQueuedFrame(this.stream, this.maxFrameBodyLength);
         if (!frame) return;
+        this.frameCount++;
         this.cycleTraced = false;
         const message = SerializationPal.fromJson(frame.body, frame.type);
         if (!this.disposed) this.publish(new MessageEvent(message, this));
       }
-    } catch {
+    } catch (error) {
+      trace.log(`method "readIndefinitelyAsync": the connection cannot be read any further: ${errorText(error)}`);
       this.stopReading();
     } finally {
       this.readingFrames = false;
@@ -128,8 +137,8 @@ export class MessageStream {
     try {
       this.messageListener?.(event);
     } catch (error) {
-      // As for a failing subscriber: the failure goes to the process, and reading goes on.
-      void Promise.reject(error);
+      // The owner's failure with one message is no reason to stop reading the others.
+      trace.log(`method "readIndefinitelyAsync": the message listener failed: ${errorText(error)}`);
     }
     if (this.received.observed) this.received.next(event);
   }
