@@ -3,7 +3,7 @@ import { SettingsEvent, Theme } from '../../main/ipc';
 import { SUPPORTED_LANGUAGES } from '../../shell/core/app-state/supported-languages';
 import { emitEvent } from '../shell/recorded-bridge';
 import { findLayoutFaults, fontsOf } from './text-layout';
-import { FAILED_JOBS, MONTHLY_SCHEDULE_FORM, NEW_SCHEDULE_FORM, RUNNING_JOBS, WEEKLY_SCHEDULE_FORM } from './views';
+import { FAILED_JOBS, MONTHLY_SCHEDULE_FORM, NEW_SCHEDULE_FORM, RUNNING_JOBS, SETTINGS_PAGES, WEEKLY_SCHEDULE_FORM } from './views';
 
 // The tray window and the schedule form in each interface language, with real fonts (Debian's
 // Noto fonts, CJK included): every text fits its box and no button label wraps inside it. The
@@ -33,6 +33,17 @@ for (const { short: language } of SUPPORTED_LANGUAGES) {
     });
   }
 }
+
+test('the language list of the settings window shows each language whole, on one line, the chosen one too', async ({ page }) => {
+  const general = SETTINGS_PAGES[0]!;
+  await page.setViewportSize(general.viewport);
+  // The longest name, chosen: its entry also holds the check mark.
+  await general.open(page, Theme.Light, 'pt');
+  await page.getByTestId('general-settings-language').click();
+  await expect(page.getByRole('option')).toHaveCount(SUPPORTED_LANGUAGES.length);
+  await page.screenshot({ path: test.info().outputPath('language-list-pt.png'), animations: 'disabled' });
+  expect(await findLayoutFaults(page)).toEqual([]);
+});
 
 test("the page's language follows the interface language pushed to it, for assistive technology and the fonts", async ({ page }) => {
   await page.setViewportSize(RUNNING_JOBS.viewport);

@@ -10,7 +10,7 @@ export interface LayoutFault {
 /**
  * The shown texts of the page, or of the part that `within` selects, that overflow their box
  * (with or without an ellipsis), the fields whose value or placeholder is wider than the field,
- * and the button labels on more than one line.
+ * and the labels of buttons and of list or menu entries on more than one line.
  */
 export function findLayoutFaults(page: Page, within = 'body'): Promise<LayoutFault[]> {
   // The page's own globals are reached through its document: these tests compile without the DOM's types.
@@ -62,7 +62,8 @@ export function findLayoutFaults(page: Page, within = 'body'): Promise<LayoutFau
       }
     }
 
-    for (const button of body.querySelectorAll('button')) {
+    // A button's label, and an entry of an open list or menu, read on one line.
+    for (const button of body.querySelectorAll('button, [role="option"], [role="menuitem"]')) {
       if (!isShown(button)) continue;
       const lines = new Set<number>();
       const texts = document.createTreeWalker(button, view.NodeFilter.SHOW_TEXT);

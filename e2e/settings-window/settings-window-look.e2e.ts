@@ -53,7 +53,7 @@ for (const theme of [Theme.Light, Theme.Dark]) {
       page.locator('.mat-mdc-select-panel').boundingBox(),
     ]);
     expect(panel!.y).toBeGreaterThanOrEqual(field!.y + field!.height - 1);
-    expect(Math.round(panel!.width)).toBe(160);
+    expect(Math.round(panel!.width)).toBe(Math.round(field!.width));
     await page.screenshot({ path: test.info().outputPath(`language-list-${theme}.png`), animations: 'disabled' });
   });
 }
