@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { Theme } from '../../main/ipc';
 import { contrastOf } from './contrast';
+import { EVERY_THEME } from './every-theme';
 import { findLayoutFaults } from './text-layout';
 import { ALERT, LONG_PROCESS_NAME, STOP_QUESTION } from './views';
 
@@ -24,13 +25,7 @@ for (const { view, dialog, text } of [
   }
 }
 
-// "auto" shows the dark theme in a dark system.
-for (const { theme, colorScheme } of [
-  { theme: Theme.Light, colorScheme: 'light' },
-  { theme: Theme.Dark, colorScheme: 'light' },
-  { theme: Theme.DarkBlue, colorScheme: 'light' },
-  { theme: Theme.Auto, colorScheme: 'dark' },
-] as const) {
+for (const { theme, colorScheme } of EVERY_THEME) {
   test(`the alert's details link reads at 4.5:1 at least, ${theme} in a ${colorScheme} system`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
     await page.setViewportSize(ALERT.viewport);
