@@ -32,7 +32,7 @@ function scrollListBy(page: Page, pixels: number): Promise<void> {
  */
 function scrollToRow(page: Page, row: number): Promise<void> {
   return page.locator('qx-suggest .result-list').evaluate((list: PageElement, to) => {
-    list.scrollTop = to * list.querySelector<PageElement>('.item')!.offsetHeight;
+    list.scrollTop = to * (list.querySelector('.item') as PageElement).offsetHeight;
   }, row);
 }
 

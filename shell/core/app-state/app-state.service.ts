@@ -128,6 +128,8 @@ export class AppStateService {
       tap(() => {
         this.dateLocale.setLanguage(code);
         this.dateAdapter.setLocale(this.dateLocale.current);
+        // Screen readers speak, and the browser picks its fonts, by the page's language.
+        this.document.documentElement.lang = code;
       }),
       map(() => code),
     );
