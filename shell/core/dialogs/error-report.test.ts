@@ -19,6 +19,18 @@ describe('errorReport', () => {
     ['a multi-line message above its frames', { name: 'RemoteError', message: 'A\r\n\tB', stack: 'RemoteError: A\r\n\tB\n    at f (a.js:1:1)' }, 'RemoteError: A\r\n\tB\n    at f (a.js:1:1)'],
     ['an error without a stack: its name and message', { name: 'Error', message: 'lost', stack: '' }, 'Error: lost'],
     ['an error with an empty message: its name and frames', { name: 'Error', message: '', stack: 'Error\n    at f (a.js:1:1)' }, 'Error\n    at f (a.js:1:1)'],
+    [
+      'a failed remote call: the call, then the error it wraps, which says what went wrong',
+      {
+        name: 'AggregateError',
+        message: 'An error was caught while trying to issue a remote procedure call. Method name: PauseJob',
+        stack: 'AggregateError: An error was caught\n    at call (rpc.js:1:1)',
+        errors: [{ name: 'TimeoutError', message: 'The call "PauseJob" was not answered within its timeout of 40 seconds.', stack: '' }],
+      },
+      'AggregateError: An error was caught while trying to issue a remote procedure call. Method name: PauseJob\n    at call (rpc.js:1:1)\n' +
+        'Caused by: TimeoutError: The call "PauseJob" was not answered within its timeout of 40 seconds.',
+    ],
+    ['an error with a cause', { name: 'Error', message: 'Save failed', stack: '', cause: { name: 'Error', message: 'ENOSPC' } }, 'Error: Save failed\nCaused by: Error: ENOSPC'],
     ['a record with only a message', { message: 'B' }, 'B'],
     ['a text', 'plain text', ''],
     ['a record without name, message or stack', { code: 5 }, ''],
