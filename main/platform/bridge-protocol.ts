@@ -6,9 +6,9 @@ import type { IpcReply } from '../ipc/page-bridge';
 export const BRIDGE_BINDING = '__quorixBridge';
 
 /**
- * Where the bridge script asks the browser host for its next batch: the JSON text of a list of
- * `PageDelivery`. The host answers the request before it leaves Chromium; the address is
- * nowhere on the network.
+ * Where the bridge script asks the browser host for its next batch: the JSON texts of its
+ * `PageDelivery` records, one a line (JSON writes no line break of its own). The host answers
+ * the request before it leaves Chromium; the address is nowhere on the network.
  */
 export const BRIDGE_DELIVERIES_URL = 'https://quorix-bridge.invalid/deliveries';
 

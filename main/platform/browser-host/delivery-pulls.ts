@@ -17,7 +17,7 @@ const CLOSED = 'The window has closed.';
 const ANSWER_HEADERS = [
   // The pages are file: documents; the request goes to another origin.
   { name: 'Access-Control-Allow-Origin', value: '*' },
-  { name: 'Content-Type', value: 'application/json; charset=utf-8' },
+  { name: 'Content-Type', value: 'application/x-ndjson; charset=utf-8' },
   { name: 'Cache-Control', value: 'no-store' },
 ];
 

@@ -6,7 +6,7 @@ import { BATCH_TEXT_LIMIT, FRAME_MS, PageChannel } from './page-channel';
 /** A page that asks for its next batch whenever the test lets it, and keeps what it got. */
 function pageAsking() {
   const batches: PageDelivery[][] = [];
-  const pull: DeliveryPull = { answer: async (batch) => void batches.push(JSON.parse(batch) as PageDelivery[]) };
+  const pull: DeliveryPull = { answer: async (batch) => void batches.push(batch.split('\n').map((line) => JSON.parse(line) as PageDelivery)) };
   let waiting: { resolve(pull: DeliveryPull): void; reject(error: Error): void } | undefined;
   let asked = false;
   let closed = false;

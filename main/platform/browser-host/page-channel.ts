@@ -91,6 +91,6 @@ export class PageChannel {
     while (count < this.waiting.length && length + this.waiting[count].text.length <= BATCH_TEXT_LIMIT) length += this.waiting[count++].text.length;
     const taken = this.waiting.splice(0, count);
     this.replies -= taken.filter((entry) => entry.isReply).length;
-    return `[${taken.map((entry) => entry.text).join(',')}]`;
+    return taken.map((entry) => entry.text).join('\n');
   }
 }

@@ -92,7 +92,7 @@ function install(view: PageWindow): void {
     const pull = async () => {
       for (;;) {
         const response = await fetch(BRIDGE_DELIVERIES_URL, { cache: 'no-store' });
-        inbox.take(JSON.parse(await response.text()) as PageDelivery[]);
+        inbox.take((await response.text()).split('\n').map((line) => JSON.parse(line) as PageDelivery));
       }
     };
     // It fails only as the document goes.
