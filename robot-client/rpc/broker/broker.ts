@@ -17,8 +17,8 @@ import { PipeClientStream } from '../transport/pipe-client-stream';
 import { type InboundRequest, type Request, Response } from '../wire/broker-messages';
 import type { MessageEvent } from '../wire/message-event';
 import { MessageStream } from '../wire/message-stream';
-import { SerializationPal } from '../wire/serialization-pal';
-import { WireRequest, type WireResponse } from '../wire/wire-records';
+import { SerializationPal, resultOfData } from '../wire/serialization-pal';
+import { WireRequest, WireResponse } from '../wire/wire-records';
 import { DEFAULT_ANSWER_GRACE, type BrokerParameters } from './broker-parameters';
 import { CallContext } from './call-context';
 import { CallContextTable } from './call-context-table';
@@ -279,6 +279,7 @@ export class Broker {
     const messageStream = new MessageStream(stream, { maxFrameBodyLength: this._parameters.maxFrameBodyLength });
     brokerTrace.log('method "getOrCreateMessageStreamAsync": created messageStream');
     messageStream.setMessageListener((event) => this.handleInbound(event));
+    messageStream.setAnswerListener((id, data) => this.handleAnswer(id, data));
     void messageStream.readLoopEnded.then(() => this.connectionEnded(messageStream));
     this.messageStream = messageStream;
     return messageStream;
@@ -395,6 +396,23 @@ export class Broker {
       return;
     }
     this.table.signal(id, new Succeeded(converted.response));
+  }
+
+  /** A response without an error, straight from its frame: the call gets its result without a record on the way. */
+  private handleAnswer(id: string, data: string | null): void {
+    if (this.disposed) return;
+    if (!isRequestId(id)) {
+      this.handleResponse(new WireResponse(id, data, null));
+      return;
+    }
+    let result: unknown;
+    try {
+      result = resultOfData(data);
+    } catch (error) {
+      this.table.signal(id, new Faulted(error));
+      return;
+    }
+    this.table.succeed(id, new Response(result, undefined));
   }
 
   private handleCallback(wireRequest: WireRequest, messageStream: MessageStream): void {

@@ -58,9 +58,19 @@ export class CallContext {
   /** The first outcome wins. */
   trySet(outcome: OutcomeBase<Response>): boolean {
     if (!outcome) throw new ArgumentNullError('outcome');
+    this.releaseRegistration();
+    return this.completion.trySet(outcome);
+  }
+
+  /** The peer's response, unless an outcome came first. */
+  trySetResponse(response: Response): boolean {
+    this.releaseRegistration();
+    return this.completion.trySetResult(response);
+  }
+
+  private releaseRegistration(): void {
     this.registration?.dispose();
     this.registration = undefined;
-    return this.completion.trySet(outcome);
   }
 
   dispose(): void {
