@@ -91,6 +91,15 @@ describe('BrowserHost windows', () => {
     window.destroy();
   });
 
+  it('answers and delivers to the document a window loads in place of its first', async () => {
+    const window = await openTestWindow();
+    await window.loadURL(otherPageUrl);
+    await expect(evaluate(window, `ask('/echo', 2)`)).resolves.toEqual({ result: { from: window.id, argument: 2 } });
+    window.send('/channel/test', 'to the second document');
+    await expect.poll(() => evaluate(window, 'received')).toEqual(['to the second document']);
+    window.destroy();
+  });
+
   it('keeps the answers of a page in their place among its events', async () => {
     const window = await openTestWindow();
     await evaluate(window, `askInOrder('/ordered')`);
