@@ -95,7 +95,7 @@ function install(view: PageWindow): void {
         inbox.take((await response.text()).split('\n').map((line) => JSON.parse(line) as PageDelivery));
       }
     };
-    // It fails only as the document goes.
+    // It fails only when the document goes, or when nothing answers it: then there is no host to hear.
     pull().catch(() => undefined);
   }
 
