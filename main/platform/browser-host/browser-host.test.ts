@@ -100,6 +100,17 @@ describe('BrowserHost windows', () => {
     window.destroy();
   });
 
+  it('delivers a list larger than a batch whole, in its place among the events', async () => {
+    const window = await openTestWindow();
+    const list = Array.from({ length: 5_000 }, (_, index) => ({ key: `process-${index}`, name: `Invoice \u2713 ${index}`, hash: 'h'.repeat(40) }));
+    window.send('/channel/test', 'before');
+    window.send('/channel/test', list);
+    window.send('/channel/test', 'after');
+    await expect.poll(() => evaluate(window, 'received.length')).toBe(3);
+    expect(await evaluate(window, 'received')).toEqual(['before', list, 'after']);
+    window.destroy();
+  });
+
   it('keeps the answers of a page in their place among its events', async () => {
     const window = await openTestWindow();
     await evaluate(window, `askInOrder('/ordered')`);
