@@ -12,9 +12,6 @@ export const BRIDGE_BINDING = '__quorixBridge';
  */
 export const BRIDGE_DELIVERIES_URL = 'https://quorix-bridge.invalid/deliveries';
 
-/** The content type of a batch that comes compressed with gzip. */
-export const COMPRESSED_DELIVERIES = 'application/gzip';
-
 /**
  * Where a shell that cannot call into the page (Electron's isolated preload) takes the deliver
  * function instead; the bridge script hands it over when this exists.

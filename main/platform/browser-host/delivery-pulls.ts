@@ -1,11 +1,10 @@
 import type { CDPSession } from 'playwright-core';
-import { BRIDGE_DELIVERIES_URL, COMPRESSED_DELIVERIES } from '../bridge-protocol';
-import type { Batch } from './page-channel';
+import { BRIDGE_DELIVERIES_URL } from '../bridge-protocol';
 
 /** One request of the page for its next batch, held until there is one. */
 export interface DeliveryPull {
-  /** Answers the request with the batch; rejects when the page no longer waits for it. */
-  answer(batch: Batch): Promise<void>;
+  /** Answers the request with the batch's text; rejects when the page no longer waits for it. */
+  answer(batch: string): Promise<void>;
 }
 
 /** What this needs of a request that Chromium paused. */
@@ -15,14 +14,12 @@ interface PausedRequest {
 
 const CLOSED = 'The window has closed.';
 
-const answerHeaders = (contentType: string) => [
+const ANSWER_HEADERS = [
   // The pages are file: documents; the request goes to another origin.
   { name: 'Access-Control-Allow-Origin', value: '*' },
-  { name: 'Content-Type', value: contentType },
+  { name: 'Content-Type', value: 'application/x-ndjson; charset=utf-8' },
   { name: 'Cache-Control', value: 'no-store' },
 ];
-const TEXT_HEADERS = answerHeaders('application/x-ndjson; charset=utf-8');
-const COMPRESSED_HEADERS = answerHeaders(COMPRESSED_DELIVERIES);
 
 /**
  * The page's requests for its deliveries, caught on the window's DevTools session before they
@@ -77,8 +74,8 @@ export class DeliveryPulls {
   private pullOf({ requestId }: PausedRequest): DeliveryPull {
     return {
       answer: async (batch) => {
-        const [bytes, responseHeaders] = 'gzip' in batch ? [batch.gzip, COMPRESSED_HEADERS] : [Buffer.from(batch.text), TEXT_HEADERS];
-        await this.cdp.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders, body: bytes.toString('base64') });
+        const body = Buffer.from(batch).toString('base64');
+        await this.cdp.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: ANSWER_HEADERS, body });
       },
     };
   }

@@ -1,4 +1,3 @@
-import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageDelivery } from '../bridge-protocol';
 import type { DeliveryPull } from './delivery-pulls';
@@ -7,14 +6,7 @@ import { BATCH_TEXT_LIMIT, FRAME_MS, PageChannel } from './page-channel';
 /** A page that asks for its next batch whenever the test lets it, and keeps what it got. */
 function pageAsking() {
   const batches: PageDelivery[][] = [];
-  const compressed: boolean[] = [];
-  const pull: DeliveryPull = {
-    answer: async (batch) => {
-      compressed.push('gzip' in batch);
-      const text = 'gzip' in batch ? gunzipSync(batch.gzip).toString() : batch.text;
-      batches.push(text.split('\n').map((line) => JSON.parse(line) as PageDelivery));
-    },
-  };
+  const pull: DeliveryPull = { answer: async (batch) => void batches.push(batch.split('\n').map((line) => JSON.parse(line) as PageDelivery)) };
   let waiting: { resolve(pull: DeliveryPull): void; reject(error: Error): void } | undefined;
   let asked = false;
   let closed = false;
@@ -31,8 +23,6 @@ function pageAsking() {
   return {
     channel: new PageChannel(requests, () => Date.now()),
     batches,
-    /** Whether each batch came compressed. */
-    compressed,
     /** The page asks for its next batch, held until the channel takes it. */
     ask() {
       if (waiting) waiting.resolve(pull);
@@ -92,20 +82,18 @@ describe('PageChannel', () => {
     expect(page.batches).toEqual([[event('/list', [{ key: 'a' }])]]);
   });
 
-  it('gives a large list a batch of its own, compressed, and the small events after it the next', async () => {
+  it('gives a large list a batch of its own, and the small events after it the next', async () => {
     const page = pageAsking();
     const large = 'x'.repeat(BATCH_TEXT_LIMIT);
     page.channel.send(event('/small', 1));
     page.channel.send(event('/large', large));
     page.channel.send(event('/small', 2));
     page.channel.send(event('/small', 3));
-    for (let ask = 1; ask <= 3; ask++) {
+    for (let ask = 0; ask < 3; ask++) {
       page.ask();
-      // The list is compressed off the event loop, which the fake clock does not hold back.
-      await vi.waitFor(() => expect(page.batches).toHaveLength(ask));
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
     }
     expect(page.batches).toEqual([[event('/small', 1)], [event('/large', large)], [event('/small', 2), event('/small', 3)]]);
-    expect(page.compressed).toEqual([false, true, false]);
   });
 
   it('refuses at once a value that plain data cannot carry, and goes on with the others', async () => {

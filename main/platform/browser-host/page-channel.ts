@@ -1,12 +1,5 @@
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 import type { PageDelivery } from '../bridge-protocol';
 import type { DeliveryPull } from './delivery-pulls';
-
-const compress = promisify(gzip);
-
-/** A batch as the page gets it: its lines, or (a large delivery alone) their gzip. */
-export type Batch = { text: string } | { gzip: Buffer };
 
 /** Where the page asks for its batches, one at a time. */
 export interface PageRequests {
@@ -16,8 +9,7 @@ export interface PageRequests {
 
 /**
  * How much text one batch gathers at most: a page takes a batch in one task, and a large list
- * costs it tens of milliseconds, so such a list goes in a batch of its own, compressed: a list
- * of thousands of processes shrinks to a fourth, and so do the copies made of it on its way.
+ * costs it tens of milliseconds, so such a list goes in a batch of its own.
  */
 export const BATCH_TEXT_LIMIT = 256 * 1024;
 
@@ -25,9 +17,7 @@ export const BATCH_TEXT_LIMIT = 256 * 1024;
 export const FRAME_MS = 16;
 
 interface Waiting {
-  /** The delivery's JSON text, or its gzip (still being made) when it is larger than a batch. */
-  body: string | Promise<Buffer>;
-  length: number;
+  text: string;
   sentAt: number;
   isReply: boolean;
 }
@@ -44,7 +34,6 @@ export class PageChannel {
   private running = false;
   private replies = 0;
   private wake: (() => void) | undefined;
-  private compressing: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly requests: PageRequests,
@@ -54,8 +43,7 @@ export class PageChannel {
   /** Throws, as a structured clone does, for a value that plain data cannot carry. */
   send(delivery: PageDelivery): void {
     const isReply = 'replyTo' in delivery;
-    const text = JSON.stringify(delivery);
-    this.waiting.push({ body: text.length > BATCH_TEXT_LIMIT ? this.compressed(text) : text, length: text.length, sentAt: this.now(), isReply });
+    this.waiting.push({ text: JSON.stringify(delivery), sentAt: this.now(), isReply });
     if (isReply) {
       this.replies += 1;
       this.wake?.();
@@ -65,25 +53,13 @@ export class PageChannel {
     void this.run();
   }
 
-  /**
-   * The text's gzip, made after the ones before it: one at a time, each text is let go as soon as
-   * it is compressed, and no more than one compressor's memory is taken at once.
-   */
-  private compressed(text: string): Promise<Buffer> {
-    const body = this.compressing.then(() => compress(text, { level: 1 }));
-    this.compressing = body.catch(() => undefined);
-    return body;
-  }
-
   private async run(): Promise<void> {
     try {
       while (this.waiting.length > 0) {
         const request = await this.requests.next();
         await this.endOfFrame();
         // A document that has gone meanwhile loses the batch, as it would lose a message.
-        await this.nextBatch()
-          .then((batch) => request.answer(batch))
-          .catch(() => undefined);
+        await request.answer(this.nextBatch()).catch(() => undefined);
       }
     } catch {
       // The window has closed: what waits reaches nobody.
@@ -108,19 +84,13 @@ export class PageChannel {
     });
   }
 
-  /** What waits, from the first, up to the limit; at least one, and a large delivery alone. */
-  private async nextBatch(): Promise<Batch> {
-    const first = this.waiting[0];
-    let length = first.length;
+  /** What waits, from the first, up to the limit; at least one. */
+  private nextBatch(): string {
+    let length = this.waiting[0].text.length;
     let count = 1;
-    if (typeof first.body === 'string') {
-      while (count < this.waiting.length && typeof this.waiting[count].body === 'string' && length + this.waiting[count].length <= BATCH_TEXT_LIMIT) {
-        length += this.waiting[count++].length;
-      }
-    }
+    while (count < this.waiting.length && length + this.waiting[count].text.length <= BATCH_TEXT_LIMIT) length += this.waiting[count++].text.length;
     const taken = this.waiting.splice(0, count);
     this.replies -= taken.filter((entry) => entry.isReply).length;
-    if (typeof first.body !== 'string') return { gzip: await first.body };
-    return { text: taken.map((entry) => entry.body).join('\n') };
+    return taken.map((entry) => entry.text).join('\n');
   }
 }

@@ -2,19 +2,12 @@
 // function the shell puts on the page: the browser host's page binding, or what Electron's
 // preload exposes through the context bridge.
 import { PAGE_BRIDGE_LOOKUP, createPageMessagingClient, createPageModuleLookup, type IpcReply, type PageEventListener } from '../../../ipc/page-bridge';
-import { BRIDGE_BINDING, BRIDGE_DELIVERIES_URL, BRIDGE_EVENTS, COMPRESSED_DELIVERIES, type BridgeMessage, type PageDelivery } from '../../bridge-protocol';
+import { BRIDGE_BINDING, BRIDGE_DELIVERIES_URL, BRIDGE_EVENTS, type BridgeMessage, type PageDelivery } from '../../bridge-protocol';
 import { createPageInbox } from './page-inbox';
 
 const GEOMETRY_CHECK_MS = 500;
 
-/** What the script uses of a response (the main process is compiled without the DOM's types). */
-interface DeliveryResponse {
-  readonly headers: { get(name: string): string | null };
-  readonly body: { pipeThrough(transform: unknown): unknown };
-  text(): Promise<string>;
-}
-
-/** What the script uses of the page's window. */
+/** What the script uses of the page's window (the main process is compiled without the DOM's types). */
 interface PageWindow {
   readonly top: unknown;
   readonly screenX: number;
@@ -24,9 +17,7 @@ interface PageWindow {
   addEventListener(type: 'resize', listener: () => void): void;
   setInterval(handler: () => void, ms: number): unknown;
   setTimeout(handler: () => void): unknown;
-  fetch(url: string, init: { cache: 'no-store' }): Promise<DeliveryResponse>;
-  readonly Response: new (body: unknown) => { text(): Promise<string> };
-  readonly DecompressionStream: new (format: 'gzip') => unknown;
+  fetch(url: string, init: { cache: 'no-store' }): Promise<{ text(): Promise<string> }>;
   readonly MessageChannel: new () => {
     port1: { onmessage: (() => void) | null };
     port2: { postMessage(message: null): void };
@@ -98,15 +89,10 @@ function install(view: PageWindow): void {
     // The browser host: one request at a time for what it has sent since the last. The fetch of
     // now, before the page's own code can wrap it.
     const fetch = view.fetch.bind(view);
-    const { Response: PageResponse, DecompressionStream } = view;
-    const textOf = (response: DeliveryResponse) =>
-      response.headers.get('Content-Type') === COMPRESSED_DELIVERIES
-        ? new PageResponse(response.body.pipeThrough(new DecompressionStream('gzip'))).text()
-        : response.text();
     const pull = async () => {
       for (;;) {
         const response = await fetch(BRIDGE_DELIVERIES_URL, { cache: 'no-store' });
-        inbox.take((await textOf(response)).split('\n').map((line) => JSON.parse(line) as PageDelivery));
+        inbox.take((await response.text()).split('\n').map((line) => JSON.parse(line) as PageDelivery));
       }
     };
     // It fails only when the document goes, or when nothing answers it: then there is no host to hear.
