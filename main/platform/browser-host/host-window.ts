@@ -1,8 +1,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { DesktopWindow, Display, Disposable, Point, Rectangle, WindowEventName, WindowOptions } from '../desktop-port';
 import { Listeners } from '../listeners';
-import { BRIDGE_DELIVER, type WindowGeometry } from '../bridge-protocol';
+import type { WindowGeometry } from '../bridge-protocol';
+import type { IpcReply } from '../../ipc/page-bridge';
+import { toErrorRecord } from '../../ipc/error-record';
 import { AdmittedDocument } from '../admitted-document';
+import { DeliveryPulls } from './delivery-pulls';
+import { PageChannel } from './page-channel';
 
 /** What a window needs of its host. */
 export interface WindowHost {
@@ -53,7 +57,12 @@ export class HostWindow implements DesktopWindow {
   private readonly document = new AdmittedDocument();
   private pendingApplies = 0;
   private applying: Promise<void> = Promise.resolve();
-  private session: Promise<{ cdp: CDPSession; windowId: number }> | undefined;
+  private readonly devTools: Promise<CDPSession>;
+  private windowId: Promise<number> | undefined;
+  private readonly pulls: Promise<DeliveryPulls>;
+  // Events and replies reach the page as one text per batch, which the page asks for over the
+  // window's own DevTools session: no conversion of the values per call, nothing kept of them.
+  private readonly channel = new PageChannel({ next: () => this.pulls.then((pulls) => pulls.next()) });
 
   constructor(
     readonly id: number,
@@ -73,7 +82,16 @@ export class HostWindow implements DesktopWindow {
       height,
     };
     this.bounds = this.limited(initial);
-    this.page = host.openPage(this, this.bounds).then((page) => {
+    const opened = host.openPage(this, this.bounds);
+    this.devTools = opened.then((page) => page.context().newCDPSession(page));
+    this.pulls = this.devTools.then(async (cdp) => {
+      const pulls = new DeliveryPulls(cdp);
+      await pulls.attach();
+      return pulls;
+    });
+    this.pulls.catch(() => undefined);
+    // The page is the window's once it can take its deliveries: before it loads a document.
+    this.page = Promise.all([opened, this.pulls]).then(([page]) => {
       this.livePage = page;
       page.on('close', () => this.markClosed());
       if (this.destroyed) void page.close().catch(() => undefined);
@@ -191,15 +209,17 @@ export class HostWindow implements DesktopWindow {
 
   send(channel: string, payload: unknown): void {
     if (!this.loaded || this.destroyed || !this.livePage) return;
-    this.livePage
-      .evaluate(
-        ([name, eventChannel, eventPayload]) => {
-          const deliver = (globalThis as unknown as Record<string, (channel: string, payload: unknown) => void>)[name as string];
-          deliver?.(eventChannel as string, eventPayload);
-        },
-        [BRIDGE_DELIVER, channel, payload] as const,
-      )
-      .catch(() => undefined);
+    this.channel.send(payload === undefined ? { channel } : { channel, payload });
+  }
+
+  /** Answers a request of the page, after the events sent before the answer. */
+  reply(id: string, reply: IpcReply): void {
+    if (this.destroyed) return;
+    try {
+      this.channel.send({ replyTo: id, reply });
+    } catch (error) {
+      this.channel.send({ replyTo: id, reply: { ok: false, error: toErrorRecord(error) } });
+    }
   }
 
   /** Whether a page at this address may use the bridge: the document the main process loaded here. */
@@ -257,13 +277,11 @@ export class HostWindow implements DesktopWindow {
   }
 
   private async applyNow(): Promise<void> {
-    const page = await this.page;
+    await this.page;
     if (this.destroyed) return;
-    this.session ??= page
-      .context()
-      .newCDPSession(page)
-      .then(async (cdp) => ({ cdp, windowId: (await cdp.send('Browser.getWindowForTarget')).windowId }));
-    const { cdp, windowId } = await this.session;
+    const cdp = await this.devTools;
+    this.windowId ??= cdp.send('Browser.getWindowForTarget').then(({ windowId }) => windowId);
+    const windowId = await this.windowId;
     if (!this.host.headless && (!this.visible || this.minimized)) {
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
       // Without a window manager (a bare X server) nothing minimises: the window leaves the screen instead.
@@ -281,6 +299,7 @@ export class HostWindow implements DesktopWindow {
   private markClosed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    void this.pulls.then((pulls) => pulls.close(), () => undefined);
     this.visible = false;
     this.focused = false;
     this.events.emit('closed');

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { Observable, ReplaySubject, startWith, switchMap } from 'rxjs';
+import { distinctUntilChanged, Observable, ReplaySubject, startWith, switchMap } from 'rxjs';
 import { ActionType, ProcessInstallationState } from '../../../core/models/ipc-contract';
 import { ProcessStatusInfo } from '../../../core/models/process-status-info';
 import { ProcessInfoWithStatus } from '../../../core/services/robot.service';
@@ -57,6 +57,8 @@ export class ProcessListItemComponent {
   constructor() {
     let shownKey: string | undefined;
     this.status$ = this.processes.pipe(
+      // A new record of the process with the same stream keeps the subscription it has.
+      distinctUntilChanged((previous, next) => previous.status$ === next.status$),
       switchMap((process) => {
         // A new record of the same process keeps showing the last status until its own arrives;
         // a row reused for another process starts from "not known yet".
