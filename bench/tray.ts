@@ -26,7 +26,8 @@ const MANY = 5_000;
 const RUNNING_JOBS = 50;
 const BURST = { perSecond: 100, seconds: 10 };
 const SHOW_ROUNDS = 3;
-const SEARCHES = 3;
+// A search ends at a frame, so that a single figure is off by up to one frame: the median of several evens it out.
+const SEARCHES = 7;
 const SEARCH_TEXT = 'invoice';
 const SEARCH_WAIT_MS = 150;
 const PAINT_GOAL_MS = 250;

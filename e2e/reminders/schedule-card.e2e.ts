@@ -4,6 +4,7 @@ import { storedList, storedSchedule } from './schedule-fixtures';
 import { openTrayWindow, sentOn } from './tray-window-page';
 
 const HOUR_MS = 60 * 60 * 1000;
+const FAILED_JOB = { identifier: 'job-1', process: { key: 'payroll', name: 'Payroll' }, error: { message: 'It failed' }, name: 'Payroll' };
 
 /**
  * Clicks the card's collapse button and gives the content's height at every frame for a second
@@ -37,6 +38,14 @@ function turnOf(icon: Locator): Promise<number> {
   });
 }
 
+/** The names of the buttons that Chromium hands to assistive technology. */
+async function buttonsInAccessibilityTree(page: Page): Promise<string[]> {
+  const devTools = await page.context().newCDPSession(page);
+  const { nodes } = await devTools.send('Accessibility.getFullAXTree');
+  await devTools.detach();
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'button').map((node) => String(node.name?.value ?? ''));
+}
+
 async function tooltipOf(page: Page, button: Locator): Promise<string> {
   await button.hover();
   const tooltip = page.locator('.mat-mdc-tooltip');
@@ -51,8 +60,10 @@ test.describe('the schedule card', () => {
   test('collapses and expands its content smoothly, turning its chevron', async ({ page }) => {
     await openTrayWindow(page, storedList().slice(1));
     const widget = page.locator('qx-schedule-widget');
-    const content = widget.locator('.schedule-widget-content');
+    const content = widget.locator('.qx-widget-card-content');
     const button = widget.getByTestId('process-list-minimize');
+    // What a screen reader announces for it.
+    await expect(widget.getByRole('button', { name: 'Collapse Schedule' })).toBeVisible();
     const chevron = button.locator('mat-icon');
     await expect(widget.locator('qx-schedule-list-item')).toHaveCount(3);
     const full = (await content.boundingBox())!.height;
@@ -70,6 +81,7 @@ test.describe('the schedule card', () => {
     }
     expect(Math.abs(await turnOf(chevron))).toBe(180);
     expect(await tooltipOf(page, button)).toBe('Expand');
+    await expect(widget.getByRole('button', { name: 'Expand Schedule', expanded: false })).toBeVisible();
 
     const rising = await heightsAfterToggle(content);
     expect(rising[0]).toBeLessThan(full * 0.2);
@@ -104,9 +116,8 @@ test.describe('the schedule card', () => {
   });
 
   test('takes no clicks while dimmed for a failed job, yet its reminders still come', async ({ page }) => {
-    const failed = { identifier: 'job-1', process: { key: 'payroll', name: 'Payroll' }, error: { message: 'It failed' }, name: 'Payroll' };
     await openTrayWindow(page, [storedSchedule('soon', 'invoices', 'Invoices', Date.now() + 2_000, { frequency: 2, interval: 1 })], {
-      answers: { [RobotChannel.currentJobErrorList]: { result: [failed] } },
+      answers: { [RobotChannel.currentJobErrorList]: { result: [FAILED_JOB] } },
     });
     const card = page.locator('qx-schedule-widget .qx-widget-card');
     await expect(card).toHaveClass(/widget-disabled/);
@@ -117,7 +128,28 @@ test.describe('the schedule card', () => {
     }
     await expect(page.locator('qx-reminder-dialog')).toBeVisible({ timeout: 10_000 });
     await expect(card.locator('qx-schedule-form')).toHaveCount(0);
-    await expect(card.locator('.schedule-widget-content')).toBeVisible();
+    await expect(card.locator('.qx-widget-card-content')).toBeVisible();
     expect(await sentOn(page, StoreChannel.update)).toEqual([]);
+  });
+
+  test('is out of reach of the keyboard and of screen readers while dimmed for a failed job', async ({ page }) => {
+    await openTrayWindow(page, storedList(), { answers: { [RobotChannel.currentJobErrorList]: { result: [FAILED_JOB] } } });
+    await expect(page.locator('qx-schedule-widget .qx-widget-card')).toHaveClass(/widget-disabled/);
+    // Tab goes round the whole page, the failed job's buttons included, never into the card.
+    const reached = new Set<string>();
+    for (let press = 0; press < 30; press++) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.locator('body').evaluate((body) => {
+          const focused = body.ownerDocument.activeElement;
+          return focused?.closest('qx-schedule-widget') ? 'the schedule card' : (focused?.getAttribute('data-testId') ?? focused?.tagName ?? '');
+        }),
+      );
+    }
+    expect(reached).toContain('dismiss-job-error');
+    expect(reached).not.toContain('the schedule card');
+    const names = await buttonsInAccessibilityTree(page);
+    expect(names).toContain('Dismiss error for Payroll');
+    expect(names.filter((name) => /schedule|Edit event/i.test(name))).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { SUPPORTED_LANGUAGES } from '../../shell/core/app-state/supported-langua
 import { pageUrl } from '../shell/fixtures';
 import { installRecordedBridge, type CannedAnswer } from '../shell/recorded-bridge';
 import { processNamed, settingsWindowAnswers } from './settings-fixtures';
-import { findLayoutFaults, fontsOf } from './text-layout';
+import { findLayoutFaults, fontsOf } from '../looks/text-layout';
 
 // Every page of the settings window in each interface language, with the longest texts each
 // page can show: a long accelerator, an empty field with its placeholder, the section of missing

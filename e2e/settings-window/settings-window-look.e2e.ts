@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { HotkeyChannel, RobotChannel, RobotStatus, Theme } from '../../main/ipc';
 import { pageUrl } from '../shell/fixtures';
 import { installRecordedBridge } from '../shell/recorded-bridge';
-import { contrastOf } from './contrast';
+import { contrastOf } from '../looks/contrast';
+import { EVERY_THEME } from '../looks/every-theme';
 import { settingsWindowAnswers } from './settings-fixtures';
 
 // Pictures of each page for a person to look at; they check that the page came up whole and
@@ -53,7 +54,7 @@ for (const theme of [Theme.Light, Theme.Dark]) {
       page.locator('.mat-mdc-select-panel').boundingBox(),
     ]);
     expect(panel!.y).toBeGreaterThanOrEqual(field!.y + field!.height - 1);
-    expect(Math.round(panel!.width)).toBe(160);
+    expect(Math.round(panel!.width)).toBe(Math.round(field!.width));
     await page.screenshot({ path: test.info().outputPath(`language-list-${theme}.png`), animations: 'disabled' });
   });
 }
@@ -76,13 +77,7 @@ test('a shortcut that another row already uses stays in its field with the roll-
   await expect(pause.locator('input')).toHaveValue('');
 });
 
-// "auto" follows the system: the light theme in a light system, the dark one in a dark system.
-for (const { theme, colorScheme } of [
-  { theme: Theme.Light, colorScheme: 'light' },
-  { theme: Theme.Dark, colorScheme: 'light' },
-  { theme: Theme.DarkBlue, colorScheme: 'light' },
-  { theme: Theme.Auto, colorScheme: 'dark' },
-] as const) {
+for (const { theme, colorScheme } of EVERY_THEME) {
   test(`the entry of the page on show and the keyboard focus are readable, ${theme} in a ${colorScheme} system`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
     await installRecordedBridge(page, settingsWindowAnswers({ theme, language: 'en', hotkeys: { pause: null, stop: 'Control+X', start: [] } }));

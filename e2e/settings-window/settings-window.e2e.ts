@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { HotkeyChannel, RobotChannel, RobotEvent, RobotStatus, SettingsChannel, Theme } from '../../main/ipc';
+import { HotkeyChannel, RobotChannel, RobotEvent, RobotStatus, SettingsChannel, SettingsEvent, Theme } from '../../main/ipc';
 import { pageUrl } from '../shell/fixtures';
-import { emitEvent, installRecordedBridge, recordedRequests } from '../shell/recorded-bridge';
+import { changeAnswer, emitEvent, installRecordedBridge, recordedRequests } from '../shell/recorded-bridge';
 import { settingsWindowAnswers } from './settings-fixtures';
 
 interface LocalStorageHolder {
@@ -41,6 +41,43 @@ test.describe('keyboard shortcuts', () => {
     await expect(page.getByTestId('general-settings-theme')).toBeVisible();
     await expect.poll(() => sentOn(page, HotkeyChannel.registerHotkeys)).toHaveLength(2);
   });
+});
+
+test('the general page shows the theme and the language in effect after a refused save, and saves the same choice once the disk is free', async ({ page }) => {
+  const fullDisk = { error: { name: 'Error', message: 'The settings could not be saved: ENOSPC: no space left on device, write' } };
+  await installRecordedBridge(page, settingsWindowAnswers({ theme: Theme.Light, language: 'en' }, { [SettingsChannel.patch]: fullDisk }));
+  await page.goto(pageUrl('/settings/general'));
+  const theme = page.getByTestId('general-settings-theme');
+  const language = page.getByTestId('general-settings-language');
+  const alert = page.locator('qx-alert');
+  await expect(theme.getByRole('radio', { name: 'Light' })).toBeChecked();
+
+  await page.getByTestId('theme-dark-blue').click();
+  await expect(alert).toContainText('The settings could not be saved');
+  await page.screenshot({ path: test.info().outputPath('general-refused-theme.png'), animations: 'disabled' });
+  await alert.getByTestId('alert-dialog-ok').click();
+  await expect(alert).toHaveCount(0);
+  await expect(theme.getByRole('radio', { name: 'Light' })).toBeChecked();
+  await expect(page.locator('body')).toHaveAttribute('class', 'light');
+
+  await language.click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
+  await expect(alert).toContainText('The settings could not be saved');
+  await alert.getByTestId('alert-dialog-ok').click();
+  await expect(language).toHaveText('English');
+
+  await changeAnswer(page, SettingsChannel.patch, { result: undefined });
+  await page.getByTestId('theme-dark-blue').click();
+  await language.click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
+  await expect
+    .poll(() => sentOn(page, SettingsChannel.patch))
+    .toEqual([{ agent: { theme: Theme.DarkBlue } }, { agent: { language: 'de' } }, { agent: { theme: Theme.DarkBlue } }, { agent: { language: 'de' } }]);
+  await emitEvent(page, SettingsEvent.themeUpdated, Theme.DarkBlue);
+  await expect(page.locator('body')).toHaveAttribute('class', 'dark-blue');
+  await expect(theme.getByRole('radio', { name: 'Dark Blue' })).toBeChecked();
+  await expect(alert).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('general-saved-after-refusal.png'), animations: 'disabled' });
 });
 
 test('an open settings window follows the page that another window writes into "settingsRoute"', async ({ context }) => {

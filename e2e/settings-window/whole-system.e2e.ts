@@ -45,6 +45,8 @@ test('the tray menu opens the settings window on its page; recording a shortcut 
     await evaluate(id, "document.querySelector('[data-testId=settings-side-keyboard]').click()");
     await expect.poll(() => shownPage(id)).toBe('qx-keyboard-shortcuts');
     await expect.poll(async () => (await app.state()).shortcuts).toEqual([]);
+    // The rows come with the settings the page reads as it opens.
+    await expect.poll(() => evaluate<boolean>(id, "document.querySelector('[data-testId=keyboard-shortcut-item-pause] input') !== null")).toBe(true);
 
     await evaluate(
       id,
@@ -90,7 +92,7 @@ test('the tray menu opens the settings window on its page; recording a shortcut 
 
 test('the Corvane page disconnects and connects the robot, remembers the connection and forgets it after a confirmation', async () => {
   test.skip(!existsSync(BUILT_PAGE) || !existsSync(MAIN_SCRIPT), 'the application is not built (npm run build)');
-  test.skip(!process.env['DBUS_SESSION_BUS_ADDRESS'], 'no secret store: run under ci/with-secret-store.sh');
+  test.skip(!process.env['DBUS_SESSION_BUS_ADDRESS'], 'no secret store: run under scripts/with-secret-store.sh');
   const folders = systemFolders();
   const app = startApp(folders);
   const machineKey = 'e2e-machine-key-7f3a';

@@ -60,6 +60,7 @@ export async function installRecordedBridge(page: Pick<Page, 'addInitScript'>, a
       [lookupName]: (name: string) => (name === moduleName ? client : undefined),
       __bridgeRequests: requests,
       __bridgeEmit: (channel: string, payload: unknown) => listeners.get(channel)?.forEach((listener) => listener(payload)),
+      __bridgeAnswer: (channel: string, answer: CannedAnswer) => (table[channel] = answer),
     });
   }, setup);
 }
@@ -73,5 +74,14 @@ export function emitEvent(page: Page, channel: string, payload?: unknown): Promi
     ([eventChannel, eventPayload]) =>
       (globalThis as unknown as { __bridgeEmit: (c: string, p: unknown) => void }).__bridgeEmit(eventChannel as string, eventPayload),
     [channel, payload] as const,
+  );
+}
+
+/** From now on answers the channel's requests thus, as a main process whose state changed meanwhile would. */
+export function changeAnswer(page: Page, channel: string, answer: CannedAnswer): Promise<void> {
+  return page.evaluate(
+    ([answeredChannel, newAnswer]) =>
+      (globalThis as unknown as { __bridgeAnswer: (c: string, a: CannedAnswer) => void }).__bridgeAnswer(answeredChannel, newAnswer),
+    [channel, answer] as const,
   );
 }

@@ -26,11 +26,14 @@ function scrollListBy(page: Page, pixels: number): Promise<void> {
   }, pixels);
 }
 
-/** Scrolls the list so that the row is at its top. */
-async function scrollToRow(page: Page, row: number): Promise<void> {
-  const rowHeight = await page.locator('qx-suggest .result-list .item').first().evaluate((item: PageElement) => item.offsetHeight);
-  const top = await page.locator('qx-suggest .result-list').evaluate((list: PageElement) => list.scrollTop);
-  await scrollListBy(page, row * rowHeight - top);
+/**
+ * Scrolls the list so that the row is at its top, in one turn of the page: a list rebuilt
+ * between reading its position and moving it would be moved from a place it has left.
+ */
+function scrollToRow(page: Page, row: number): Promise<void> {
+  return page.locator('qx-suggest .result-list').evaluate((list: PageElement, to) => {
+    list.scrollTop = to * (list.querySelector('.item') as PageElement).offsetHeight;
+  }, row);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromErrorRecord, toErrorRecord } from './error-record';
+import { fromErrorRecord, toErrorRecord, toPlainData } from './error-record';
 import { createPageMessagingClient, createPageModuleLookup, PAGE_BRIDGE_MODULE, type IpcReply } from './page-bridge';
 
 class WrapperError extends Error {
@@ -32,11 +32,29 @@ describe('error records', () => {
       looping.self = looping;
       return looping;
     }, { step: 1 }],
+    ['a list that holds itself', () => {
+      const looping: unknown[] = ['step'];
+      looping.push(looping);
+      return looping;
+    }, ['step', undefined]],
     ['a function', () => () => undefined, undefined],
     ['a symbol', () => Symbol('tag'), undefined],
   ])('keep a field holding %s as plain data that can cross to a page', (_case, field, expected) => {
     const record = toErrorRecord(Object.assign(new Error('outer'), { detail: field() }));
     expect(structuredClone(record).detail).toEqual(expected);
+  });
+
+  it('keep an object that two fields share, and an error listed twice, each time it appears', () => {
+    const shared = { code: 7 };
+    expect(toPlainData({ first: shared, nested: { second: shared }, list: [shared, shared] })).toEqual({
+      first: { code: 7 },
+      nested: { second: { code: 7 } },
+      list: [{ code: 7 }, { code: 7 }],
+    });
+    const twice = new TypeError('twice');
+    const record = toErrorRecord(Object.assign(new AggregateError([twice, twice], 'RobotAgentProxy.StartJob'), { cause: twice }));
+    expect((record.errors as { message: string }[]).map((error) => error.message)).toEqual(['twice', 'twice']);
+    expect((record.cause as { name: string }).name).toBe('TypeError');
   });
 
   it('turn the members of an AggregateError and a looping field into plain data', () => {

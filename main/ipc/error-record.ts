@@ -11,36 +11,43 @@ export interface ErrorRecord {
  * nested errors (a cause, `receivedError`, the members of an AggregateError) turned the same way.
  */
 export function toErrorRecord(error: unknown): ErrorRecord {
-  if (error instanceof Error) return toRecord(error, new WeakSet()) as ErrorRecord;
+  if (error instanceof Error) return toRecord(error, new Set()) as ErrorRecord;
   // Something other than an Error was thrown: keep its fields, and give it a name and a message.
-  const fields = error !== null && typeof error === 'object' ? (toRecord(error, new WeakSet()) as Record<string, unknown>) : {};
+  const fields = error !== null && typeof error === 'object' ? (toRecord(error, new Set()) as Record<string, unknown>) : {};
   const message = typeof fields.message === 'string' ? fields.message : String(error);
   return { ...fields, name: typeof fields.name === 'string' ? fields.name : 'Error', message };
 }
 
 /** Turns any value into plain data, errors at any depth into records as above. */
 export function toPlainData(value: unknown): unknown {
-  return toRecord(value, new WeakSet());
+  return toRecord(value, new Set());
 }
 
-function toRecord(value: unknown, seen: WeakSet<object>): unknown {
-  if (Array.isArray(value)) {
-    return value.map((item) => toRecord(item, seen));
+/**
+ * `ancestors` holds the objects on the way down to `value`: one of them met again is a loop,
+ * which is left out, while an object that two fields share is kept in both.
+ */
+function toRecord(value: unknown, ancestors: Set<object>): unknown {
+  if (value === null || typeof value !== 'object') {
+    return typeof value === 'function' || typeof value === 'symbol' ? undefined : value;
   }
+  if (ancestors.has(value)) return undefined;
+  ancestors.add(value);
+  try {
+    return Array.isArray(value) ? value.map((item) => toRecord(item, ancestors)) : toFields(value, ancestors);
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
+function toFields(value: object, ancestors: Set<object>): Record<string, unknown> {
   if (!(value instanceof Error)) {
-    if (value === null || typeof value !== 'object') {
-      return value === undefined || typeof value === 'function' || typeof value === 'symbol' ? undefined : value;
-    }
-    if (seen.has(value)) return undefined;
-    seen.add(value);
-    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, toRecord(field, seen)]));
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, toRecord(field, ancestors)]));
   }
-  if (seen.has(value)) return undefined;
-  seen.add(value);
   const record: ErrorRecord = { name: value.name, message: value.message, stack: value.stack };
   for (const key of Object.getOwnPropertyNames(value)) {
     if (key === 'name' || key === 'message' || key === 'stack') continue;
-    record[key] = toRecord((value as unknown as Record<string, unknown>)[key], seen);
+    record[key] = toRecord((value as unknown as Record<string, unknown>)[key], ancestors);
   }
   return record;
 }

@@ -11,6 +11,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { TranslateModule } from '@ngx-translate/core';
 import { ShellCoreModule } from '../core/shell-core.module';
 import { QxSuggestModule } from '../core/suggest/suggest.module';
+import { WidgetCardModule } from '../tray-window/widget-card/widget-card.module';
 import { WidgetItemModule } from '../tray-window/widget-item/widget-item.module';
 import { ReminderDialogComponent } from './reminder-dialog/reminder-dialog.component';
 import { ScheduleFormComponent } from './schedule-form/schedule-form.component';
@@ -34,6 +35,7 @@ import { ScheduleWidgetComponent } from './schedule-widget/schedule-widget.compo
     TranslateModule.forChild(),
     ShellCoreModule,
     QxSuggestModule,
+    WidgetCardModule,
     WidgetItemModule,
   ],
   exports: [ScheduleWidgetComponent],

@@ -20,14 +20,13 @@ import { ProcessListWidgetComponent } from './process-list/process-list-widget/p
 import { RunningProcessItemComponent } from './running-jobs/running-process-item/running-process-item.component';
 import { RunningProcessWidgetComponent } from './running-jobs/running-process-widget/running-process-widget.component';
 import { SearchInputComponent } from './search-input/search-input.component';
-import { WidgetCardComponent } from './widget-card/widget-card.component';
+import { WidgetCardModule } from './widget-card/widget-card.module';
 import { WidgetItemModule } from './widget-item/widget-item.module';
 
 const DECLARATIONS = [
   MainWindowComponent,
   HeaderComponent,
   CorvaneStatusComponent,
-  WidgetCardComponent,
   SearchInputComponent,
   ProcessListWidgetComponent,
   ProcessListItemComponent,
@@ -45,6 +44,7 @@ const DECLARATIONS = [
   imports: [
     CommonModule,
     ShellCoreModule,
+    WidgetCardModule,
     WidgetItemModule,
     ScrollingModule,
     MatDialogModule,

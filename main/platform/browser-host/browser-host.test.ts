@@ -23,6 +23,7 @@ const TEST_PAGE = `<!doctype html><title>test</title><script>
   client.on('/channel/test', (payload) => window.received.push(payload));
   window.ask = (channel, argument) => client.invoke(channel, argument).then(
     (result) => ({ result }), (error) => ({ error: error.message, name: error.name, code: error.code }));
+  window.askInOrder = (channel) => client.invoke(channel).then((result) => window.received.push(result));
 </script>`;
 
 // A page that is not the application's: it asks through any bridge it can reach.
@@ -54,6 +55,12 @@ beforeAll(async () => {
   host.bridge.handle('/echo', async (sender, argument) => ({ ok: true, result: { from: sender.id, argument } }));
   host.bridge.handle('/fail', async () => ({ ok: false, error: { name: 'RemoteError', message: 'the robot said no', code: 7 } }));
   host.bridge.handle('/record', async (_sender, argument) => (recorded.push(argument), { ok: true, result: null }));
+  // Events sent before the answer and right after it, as a settings patch and a robot event do.
+  host.bridge.handle('/ordered', async (sender) => {
+    sender.send('/channel/test', 'before the answer');
+    setImmediate(() => sender.send('/channel/test', 'after the answer'));
+    return { ok: true, result: 'the answer' };
+  });
   host.onNotice((notice) => notices.push(notice));
 });
 
@@ -81,6 +88,33 @@ describe('BrowserHost windows', () => {
     window.send('/channel/test', { n: 1 });
     window.send('/channel/test', { n: 2 });
     await expect.poll(() => evaluate(window, 'received')).toEqual([{ n: 1 }, { n: 2 }]);
+    window.destroy();
+  });
+
+  it('answers and delivers to the document a window loads in place of its first', async () => {
+    const window = await openTestWindow();
+    await window.loadURL(otherPageUrl);
+    await expect(evaluate(window, `ask('/echo', 2)`)).resolves.toEqual({ result: { from: window.id, argument: 2 } });
+    window.send('/channel/test', 'to the second document');
+    await expect.poll(() => evaluate(window, 'received')).toEqual(['to the second document']);
+    window.destroy();
+  });
+
+  it('delivers a list larger than a batch whole, in its place among the events', async () => {
+    const window = await openTestWindow();
+    const list = Array.from({ length: 5_000 }, (_, index) => ({ key: `process-${index}`, name: `Invoice \u2713 ${index}`, hash: 'h'.repeat(40) }));
+    window.send('/channel/test', 'before');
+    window.send('/channel/test', list);
+    window.send('/channel/test', 'after');
+    await expect.poll(() => evaluate(window, 'received.length')).toBe(3);
+    expect(await evaluate(window, 'received')).toEqual(['before', list, 'after']);
+    window.destroy();
+  });
+
+  it('keeps the answers of a page in their place among its events', async () => {
+    const window = await openTestWindow();
+    await evaluate(window, `askInOrder('/ordered')`);
+    await expect.poll(() => evaluate(window, 'received')).toEqual(['before the answer', 'the answer', 'after the answer']);
     window.destroy();
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { toErrorRecord } from '../../ipc/error-record';
+import type { IpcReply } from '../../ipc/page-bridge';
 import type {
   BridgeHandler,
   DesktopMenu,
@@ -303,9 +304,17 @@ export class BrowserHost implements DesktopPort, WindowHost {
       window.userMoved(message);
       return undefined;
     }
-    const handler = this.handlers.get(message.channel);
-    if (!handler) return { ok: false, error: toErrorRecord(new Error(`No handler registered for '${message.channel}'`)) };
-    return handler(window, message.argument);
+    // The binding answers at once; the reply follows among the window's events, in its place.
+    void this.answer(window, message);
+    return undefined;
+  }
+
+  private async answer(window: HostWindow, { id, channel, argument }: Extract<BridgeMessage, { kind: 'request' }>): Promise<void> {
+    const handler = this.handlers.get(channel);
+    const reply = handler
+      ? await handler(window, argument).catch((error: unknown) => ({ ok: false, error: toErrorRecord(error) }))
+      : { ok: false, error: toErrorRecord(new Error(`No handler registered for '${channel}'`)) };
+    window.reply(id, reply as IpcReply);
   }
 
   private onTrayMessage(source: BindingSource, message: TrayMessage): void {

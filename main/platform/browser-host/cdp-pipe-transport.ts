@@ -24,7 +24,9 @@ export class CdpPipeTransport implements ConnectOverCDPTransport {
 
   send(message: object): void {
     if (this.closed) throw new Error('The pipe to Chromium is closed.');
-    this.toChromium.write(`${JSON.stringify(message)}\0`);
+    // Two writes: appending the NUL to a large message would copy it once more.
+    this.toChromium.write(JSON.stringify(message));
+    this.toChromium.write('\0');
   }
 
   /** Ends the pipe: Chromium closes once its end of the pipe reads the end. */

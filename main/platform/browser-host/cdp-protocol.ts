@@ -33,14 +33,28 @@ export interface FrameInfo {
   urlFragment?: string;
 }
 
+/** Which requests a page's session pauses: '*' in the address stands for any text. */
+export interface RequestPattern {
+  urlPattern: string;
+  resourceType?: string;
+  requestStage: 'Request';
+}
+
+export interface PausedRequest {
+  requestId: string;
+  resourceType: string;
+  request: { url: string };
+}
+
 /** Each command: its parameters and its result. */
 export interface CdpCommands {
   'Browser.getWindowForTarget': [{ targetId: string }, { windowId: number }];
   'Browser.getWindowBounds': [{ windowId: number }, { bounds: WindowBounds }];
   'Browser.setWindowBounds': [{ windowId: number; bounds: WindowBounds }, object];
-  'Fetch.enable': [{ patterns: { urlPattern: string; resourceType: string; requestStage: string }[] }, object];
+  'Fetch.enable': [{ patterns: RequestPattern[] }, object];
   'Fetch.continueRequest': [{ requestId: string }, object];
   'Fetch.failRequest': [{ requestId: string; errorReason: string }, object];
+  'Fetch.fulfillRequest': [{ requestId: string; responseCode: number; responseHeaders: { name: string; value: string }[]; body: string }, object];
   'Page.addScriptToEvaluateOnNewDocument': [{ source: string }, { identifier: string }];
   'Page.bringToFront': [object, object];
   'Page.close': [object, object];
@@ -71,7 +85,7 @@ export interface CdpCommands {
 
 /** Each event and its parameters. */
 export interface CdpEvents {
-  'Fetch.requestPaused': { requestId: string; request: { url: string } };
+  'Fetch.requestPaused': PausedRequest;
   'Page.frameNavigated': { frame: FrameInfo };
   'Page.lifecycleEvent': { frameId: string; loaderId: string; name: string };
   'Page.navigatedWithinDocument': { frameId: string; url: string };

@@ -7,7 +7,7 @@ import type { PageTarget } from './page-target';
  */
 export async function guardDocuments(target: PageTarget, admits: (url: string) => boolean, refused: (url: string) => void): Promise<void> {
   const cdp = target.protocol;
-  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+  await target.pauseRequests({ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }, ({ requestId, request }) => {
     if (admits(request.url)) {
       cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
       return;
@@ -16,5 +16,4 @@ export async function guardDocuments(target: PageTarget, admits: (url: string) =
     // "Aborted" cancels the navigation without an error page in its place.
     cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
   });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
 }

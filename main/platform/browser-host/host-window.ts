@@ -1,9 +1,13 @@
 import type { Page } from 'playwright-core';
 import type { DesktopWindow, Display, Disposable, Point, Rectangle, WindowEventName, WindowOptions } from '../desktop-port';
 import { Listeners } from '../listeners';
-import { BRIDGE_DELIVER, type WindowGeometry } from '../bridge-protocol';
+import type { WindowGeometry } from '../bridge-protocol';
+import type { IpcReply } from '../../ipc/page-bridge';
+import { toErrorRecord } from '../../ipc/error-record';
 import { AdmittedDocument } from '../admitted-document';
 import type { PageTarget } from './page-target';
+import { DeliveryPulls } from './delivery-pulls';
+import { PageChannel } from './page-channel';
 
 /** What a window needs of its host. */
 export interface WindowHost {
@@ -57,6 +61,10 @@ export class HostWindow implements DesktopWindow {
   private readonly document = new AdmittedDocument();
   private pendingApplies = 0;
   private applying: Promise<void> = Promise.resolve();
+  private readonly pulls: Promise<DeliveryPulls>;
+  // Events and replies reach the page as one text per batch, which the page asks for over the
+  // window's own DevTools session: no conversion of the values per call, nothing kept of them.
+  private readonly channel = new PageChannel({ next: () => this.pulls.then((pulls) => pulls.next()) });
 
   constructor(
     readonly id: number,
@@ -76,7 +84,15 @@ export class HostWindow implements DesktopWindow {
       height,
     };
     this.bounds = this.limited(initial);
-    this.target = host.openPage(this, this.bounds).then((target) => {
+    const opened = host.openPage(this, this.bounds);
+    this.pulls = opened.then(async (target) => {
+      const pulls = new DeliveryPulls(target);
+      await pulls.attach();
+      return pulls;
+    });
+    this.pulls.catch(() => undefined);
+    // The page is the window's once it can take its deliveries: before it loads a document.
+    this.target = Promise.all([opened, this.pulls]).then(([target]) => {
       this.liveTarget = target;
       target.onClosed(() => this.markClosed());
       if (this.destroyed) void target.close().catch(() => undefined);
@@ -199,7 +215,17 @@ export class HostWindow implements DesktopWindow {
 
   send(channel: string, payload: unknown): void {
     if (!this.loaded || this.destroyed || !this.liveTarget) return;
-    this.liveTarget.call(BRIDGE_DELIVER, channel, payload).catch(() => undefined);
+    this.channel.send(payload === undefined ? { channel } : { channel, payload });
+  }
+
+  /** Answers a request of the page, after the events sent before the answer. */
+  reply(id: string, reply: IpcReply): void {
+    if (this.destroyed) return;
+    try {
+      this.channel.send({ replyTo: id, reply });
+    } catch (error) {
+      this.channel.send({ replyTo: id, reply: { ok: false, error: toErrorRecord(error) } });
+    }
   }
 
   /** Whether a page at this address may use the bridge: the document the main process loaded here. */
@@ -275,6 +301,7 @@ export class HostWindow implements DesktopWindow {
   private markClosed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    void this.pulls.then((pulls) => pulls.close(), () => undefined);
     this.visible = false;
     this.focused = false;
     this.events.emit('closed');

@@ -1,7 +1,7 @@
 import type { Disposable } from '../desktop-port';
 import { Listeners } from '../listeners';
 import type { CdpConnection, CdpSession } from './cdp-connection';
-import type { CdpEvents, WindowBounds } from './cdp-protocol';
+import type { CdpEvents, PausedRequest, RequestPattern, WindowBounds } from './cdp-protocol';
 
 /** Who called a binding: the page's own document (its main frame's main world) or not, and that document's address. */
 export interface BindingSource {
@@ -17,6 +17,20 @@ const literal = (value: unknown) => (value === undefined ? 'undefined' : JSON.st
 // Calls a function of the page's global object by its name. Always the same text, so that the
 // page compiles it once; the values travel as the protocol's own, never as source to parse.
 const CALL_BY_NAME = '(name, ...args) => globalThis[name]?.(...args)';
+
+interface PausingRule {
+  pattern: RequestPattern;
+  matches(request: PausedRequest): boolean;
+  take(request: PausedRequest): void;
+}
+
+const literalText = (text: string) => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+
+/** Whether a paused request is one the pattern names, as Chromium matched it. */
+function matcherOf({ urlPattern, resourceType }: RequestPattern): (request: PausedRequest) => boolean {
+  const address = new RegExp(`^${urlPattern.split('*').map(literalText).join('.*')}$`);
+  return (request) => (resourceType === undefined || request.resourceType === resourceType) && address.test(request.request.url);
+}
 
 /**
  * The page side of a binding: a function that takes a message and answers a promise, over the
@@ -60,6 +74,7 @@ export class PageTarget {
   private isClosed = false;
   private window: Promise<number> | undefined;
   private opened: string | undefined;
+  private readonly pausing: PausingRule[] = [];
   /** Settles once the page reports its documents and its navigations. */
   readonly watching: Promise<void>;
 
@@ -178,6 +193,19 @@ export class PageTarget {
       this.addInitScript(client),
       this.session.send('Runtime.evaluate', { expression: client }),
     ]);
+  }
+
+  /**
+   * Pauses the page's requests that match the pattern before they leave Chromium, and hands each
+   * to `take`, which continues, answers or fails it over the page's session. The session holds
+   * one list of patterns: each part of the host that pauses requests adds its own to it.
+   */
+  async pauseRequests(pattern: RequestPattern, take: (request: PausedRequest) => void): Promise<void> {
+    if (this.pausing.length === 0) {
+      this.session.on('Fetch.requestPaused', (request) => this.pausing.find((rule) => rule.matches(request))?.take(request));
+    }
+    this.pausing.push({ pattern, matches: matcherOf(pattern), take });
+    await this.session.send('Fetch.enable', { patterns: this.pausing.map((rule) => rule.pattern) });
   }
 
   /** The value of an expression in the page's document, once a promise it gives has settled. */

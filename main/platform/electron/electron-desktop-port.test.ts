@@ -126,7 +126,7 @@ describe('the Electron preload', () => {
 
     expect(executed[0]).toContain('window.installed = true;');
     const call = exposed.get(BRIDGE_BINDING) as (message: unknown) => Promise<unknown>;
-    await expect(call({ kind: 'request', channel: '/settings/get', argument: 1 })).resolves.toEqual({ ok: true, result: 1 });
+    await expect(call({ kind: 'request', id: 'document:1', channel: '/settings/get', argument: 1 })).resolves.toEqual({ ok: true, result: 1 });
     await expect(call({ kind: 'geometry', x: 0, y: 0, width: 1, height: 1 })).resolves.toBeUndefined();
     expect(invoked).toEqual([['/settings/get', 1]]);
 

@@ -17,10 +17,10 @@ import { PipeClientStream } from '../transport/pipe-client-stream';
 import { type InboundRequest, type Request, Response } from '../wire/broker-messages';
 import type { MessageEvent } from '../wire/message-event';
 import { MessageStream } from '../wire/message-stream';
-import { SerializationPal } from '../wire/serialization-pal';
-import { WireRequest, type WireResponse } from '../wire/wire-records';
+import { SerializationPal, resultOfData } from '../wire/serialization-pal';
+import { WireRequest, WireResponse } from '../wire/wire-records';
 import { DEFAULT_ANSWER_GRACE, type BrokerParameters } from './broker-parameters';
-import { CallContext } from './call-context';
+import { CallContext, type CallSettlement } from './call-context';
 import { CallContextTable } from './call-context-table';
 import { CallbackContext } from './callback-context';
 import { DeadlineTimer } from './deadline-timer';
@@ -31,6 +31,17 @@ const connectTrace = Trace.category('broker');
 /** Hands a failure that no caller can receive to the process's handler of unhandled failures. */
 function reportUnhandled(error: unknown): void {
   void Promise.reject(error);
+}
+
+/** A call refused before it began fails as the settlement, if any, makes it fail. */
+function refused(error: unknown, settlement: CallSettlement | undefined): Promise<never> {
+  if (!settlement) return Promise.reject(error);
+  try {
+    settlement.failed(error);
+  } catch (thrown) {
+    return Promise.reject(thrown);
+  }
+  return Promise.reject(error);
 }
 
 /** An id that an answer can name: a request id is a text, and never the empty one. */
@@ -95,13 +106,25 @@ export class Broker {
   }
 
   sendReceiveAsync(brokerRequest: Request): Promise<Response> {
-    if (isMissing(brokerRequest)) return Promise.reject(new ArgumentNullError('brokerRequest'));
-    if (this.disposed) return Promise.reject(new ObjectDisposedError('Broker'));
+    return this.call(brokerRequest, undefined) as Promise<Response>;
+  }
+
+  /**
+   * The call, answered with what the settlement makes of its response or of its failure: the
+   * caller's operation settles as the call ends, with no operation between.
+   */
+  callAsync(brokerRequest: Request, settlement: CallSettlement): Promise<unknown> {
+    return this.call(brokerRequest, settlement);
+  }
+
+  private call(brokerRequest: Request, settlement: CallSettlement | undefined): Promise<unknown> {
+    if (isMissing(brokerRequest)) return refused(new ArgumentNullError('brokerRequest'), settlement);
+    if (this.disposed) return refused(new ObjectDisposedError('Broker'), settlement);
     let context: CallContext;
     try {
-      context = this.createCallContext(brokerRequest);
+      context = this.createCallContext(brokerRequest, settlement);
     } catch (error) {
-      return Promise.reject(error);
+      return refused(error, settlement);
     }
     const token = context.cancellationToken;
     if (this.canWriteAtOnce()) this.writeOnLiveConnection(context, this.messageStream as MessageStream, token);
@@ -110,7 +133,7 @@ export class Broker {
   }
 
   /** Prepares the call, takes its id in the table and sets its deadline: the timeout it tells the peer, and a grace. */
-  private createCallContext(brokerRequest: Request): CallContext {
+  private createCallContext(brokerRequest: Request, settlement: CallSettlement | undefined): CallContext {
     const preparation = SerializationPal.prepareCallContext(
       brokerRequest,
       this._parameters.defaultCallTimeout,
@@ -119,12 +142,15 @@ export class Broker {
     const token = preparation.cancellationToken;
     const context = this.table.createContext(
       (id) =>
-        new CallContext({
-          cancellationToken: token,
-          wireRequest: preparation.wireRequestFor(id),
-          release: preparation.release,
-          tokenWatchedByTable: this.table.watches(token),
-        }),
+        new CallContext(
+          {
+            cancellationToken: token,
+            wireRequest: preparation.wireRequestFor(id),
+            release: preparation.release,
+            tokenWatchedByTable: this.table.watches(token),
+          },
+          settlement,
+        ),
     );
     const told = context.wireRequest.TimeoutInSeconds;
     const timeoutSeconds = Number.isFinite(told) ? Math.max(0, told) : this._parameters.defaultCallTimeout.totalSeconds;
@@ -175,7 +201,7 @@ export class Broker {
    * answer, a failed send, the broker's cancellation), so its own operation is answered as it is;
    * a call cancelled by its own token leaves the table here, and its response, if any, is ignored.
    */
-  private answerOf(context: CallContext): Promise<Response> {
+  private answerOf(context: CallContext): Promise<unknown> {
     if (context.tokenWatchedByTable) return context.promise;
     const id = context.wireRequest.Id;
     return context.promise.then(undefined, (error: unknown) => {
@@ -279,6 +305,7 @@ export class Broker {
     const messageStream = new MessageStream(stream, { maxFrameBodyLength: this._parameters.maxFrameBodyLength });
     brokerTrace.log('method "getOrCreateMessageStreamAsync": created messageStream');
     messageStream.setMessageListener((event) => this.handleInbound(event));
+    messageStream.setAnswerListener((id, data) => this.handleAnswer(id, data));
     void messageStream.readLoopEnded.then(() => this.connectionEnded(messageStream));
     this.messageStream = messageStream;
     return messageStream;
@@ -395,6 +422,23 @@ export class Broker {
       return;
     }
     this.table.signal(id, new Succeeded(converted.response));
+  }
+
+  /** A response without an error, straight from its frame: the call gets its result without a record on the way. */
+  private handleAnswer(id: string, data: string | null): void {
+    if (this.disposed) return;
+    if (!isRequestId(id)) {
+      this.handleResponse(new WireResponse(id, data, null));
+      return;
+    }
+    let result: unknown;
+    try {
+      result = resultOfData(data);
+    } catch (error) {
+      this.table.signal(id, new Faulted(error));
+      return;
+    }
+    this.table.succeed(id, new Response(result, undefined));
   }
 
   private handleCallback(wireRequest: WireRequest, messageStream: MessageStream): void {

@@ -42,14 +42,28 @@ export class CallContextTable {
 
   /** Ends the call under the id, if it is still pending. */
   signal(id: string, outcome: OutcomeBase<Response>): void {
-    if (!id) throw new ArgumentNullError('id');
     if (!outcome) throw new ArgumentNullError('outcome');
-    if (this.disposed) throw new ObjectDisposedError('CallContextTable');
-    const context = this.contexts.get(id);
+    const context = this.take(id);
     if (!context) return;
-    this.contexts.delete(id);
     context.trySet(outcome);
     context.dispose();
+  }
+
+  /** Ends the call under the id with the peer's response, if it is still pending: `signal` for the common case, with no outcome record. */
+  succeed(id: string, response: Response): void {
+    const context = this.take(id);
+    if (!context) return;
+    context.trySetResponse(response);
+    context.dispose();
+  }
+
+  /** Takes the pending call under the id out of the table. */
+  private take(id: string): CallContext | undefined {
+    if (!id) throw new ArgumentNullError('id');
+    if (this.disposed) throw new ObjectDisposedError('CallContextTable');
+    const context = this.contexts.get(id);
+    if (context) this.contexts.delete(id);
+    return context;
   }
 
   /** The pending calls by id; a call may be signalled while they are gone through. */

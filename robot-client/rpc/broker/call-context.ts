@@ -17,9 +17,22 @@ export interface PreparedCall {
   readonly tokenWatchedByTable?: boolean;
 }
 
-/** One pending call: completes with the peer's response, or is cancelled with the call's token. */
+/**
+ * How the caller turns a call's outcome into what its operation answers: the response into a
+ * result, a failure into the error it throws. Applied as the call ends, so that the caller's
+ * operation settles in one step.
+ */
+export interface CallSettlement {
+  answered(response: Response): unknown;
+  failed(error: unknown): never;
+}
+
+/**
+ * One pending call: completes with the peer's response, or is cancelled with the call's token;
+ * with a settlement, with what the settlement makes of them.
+ */
 export class CallContext {
-  private readonly completion = new PromiseCompletionSource<Response>();
+  private readonly completion = new PromiseCompletionSource<unknown>();
   private registration: CancellationTokenRegistration | undefined;
   /** The stream that the request was written on, once it was. */
   writtenOn: MessageStream | undefined;
@@ -28,7 +41,10 @@ export class CallContext {
   /** When the call fails unless answered (a time of performance.now()). */
   deadline = Infinity;
 
-  constructor(private readonly _data: PreparedCall) {
+  constructor(
+    private readonly _data: PreparedCall,
+    private readonly settlement?: CallSettlement,
+  ) {
     if (!_data) throw new ArgumentNullError('_data');
     if (!_data.cancellationToken) throw new ArgumentError('Expecting a cancellation token.', '_data');
     if (!_data.wireRequest) throw new ArgumentError('Expecting a wire request.', '_data');
@@ -37,7 +53,8 @@ export class CallContext {
     else if (token.isCancellationRequested) this.trySet(new Canceled());
   }
 
-  get promise(): Promise<Response> {
+  /** The response, or what the settlement made of the outcome. */
+  get promise(): Promise<unknown> {
     return this.completion.promise;
   }
   get cancellationToken(): CancellationToken {
@@ -58,9 +75,47 @@ export class CallContext {
   /** The first outcome wins. */
   trySet(outcome: OutcomeBase<Response>): boolean {
     if (!outcome) throw new ArgumentNullError('outcome');
+    this.releaseRegistration();
+    if (!this.settlement) return this.completion.trySet(outcome as OutcomeBase<unknown>);
+    if (this.completion.isCompleted) return false;
+    let response: Response;
+    try {
+      response = outcome.result;
+    } catch (error) {
+      return this.completion.trySetError(this.settledFailure(error));
+    }
+    return this.settleResponse(response);
+  }
+
+  /** The peer's response, unless an outcome came first. */
+  trySetResponse(response: Response): boolean {
+    this.releaseRegistration();
+    if (!this.settlement) return this.completion.trySetResult(response);
+    return !this.completion.isCompleted && this.settleResponse(response);
+  }
+
+  private settleResponse(response: Response): boolean {
+    let value: unknown;
+    try {
+      value = (this.settlement as CallSettlement).answered(response);
+    } catch (error) {
+      return this.completion.trySetError(error);
+    }
+    return this.completion.trySetResult(value);
+  }
+
+  /** The error that the settlement throws for the failure. */
+  private settledFailure(error: unknown): unknown {
+    try {
+      return (this.settlement as CallSettlement).failed(error);
+    } catch (thrown) {
+      return thrown;
+    }
+  }
+
+  private releaseRegistration(): void {
     this.registration?.dispose();
     this.registration = undefined;
-    return this.completion.trySet(outcome);
   }
 
   dispose(): void {

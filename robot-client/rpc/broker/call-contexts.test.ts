@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CancellationToken } from '../cancellation/cancellation-token';
 import { CancellationTokenSource } from '../cancellation/cancellation-token-source';
-import { Succeeded } from '../cancellation/outcome';
+import { Canceled, Faulted, Succeeded } from '../cancellation/outcome';
 import { ArgumentError } from '../errors/argument-error';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
@@ -9,19 +9,33 @@ import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { TimeSpan } from '../time/time-span';
 import { InboundRequest, OutboundRequest, Response } from '../wire/broker-messages';
 import { SerializationPal } from '../wire/serialization-pal';
-import { CallContext } from './call-context';
+import { CallContext, type CallSettlement } from './call-context';
 import { CallContextTable } from './call-context-table';
 import { CallbackContext } from './callback-context';
 
-function contextFor(id: string, token: CancellationToken = CancellationToken.none, table?: CallContextTable): CallContext {
+function contextFor(id: string, token: CancellationToken = CancellationToken.none, table?: CallContextTable, settlement?: CallSettlement): CallContext {
   const preparation = SerializationPal.prepareCallContext(new OutboundRequest('M', []), TimeSpan.fromSeconds(40), token);
-  return new CallContext({
-    cancellationToken: preparation.cancellationToken,
-    wireRequest: preparation.wireRequestFor(id),
-    release: preparation.release,
-    tokenWatchedByTable: table?.watches(preparation.cancellationToken),
-  });
+  return new CallContext(
+    {
+      cancellationToken: preparation.cancellationToken,
+      wireRequest: preparation.wireRequestFor(id),
+      release: preparation.release,
+      tokenWatchedByTable: table?.watches(preparation.cancellationToken),
+    },
+    settlement,
+  );
 }
+
+/** Answers the result of a response, fails with its error, and wraps every failure, as a proxy does. */
+const asProxy: CallSettlement = {
+  answered(response) {
+    if (response.maybeError) throw response.maybeError;
+    return response.maybeResult;
+  },
+  failed(error) {
+    throw new Error(`wrapped: ${(error as Error).message}`);
+  },
+};
 
 describe('CallContextTable', () => {
   it('numbers the calls 0, 1, 2 and answers each under its id', async () => {
@@ -68,6 +82,20 @@ describe('CallContextTable', () => {
 });
 
 describe('CallContext and CallbackContext', () => {
+  it.each<[string, (context: CallContext) => void, { result: unknown } | { error: string }]>([
+    ['a response', (context) => context.trySetResponse(new Response({ n: 1 })), { result: { n: 1 } }],
+    ['a succeeded outcome', (context) => context.trySet(new Succeeded(new Response('text'))), { result: 'text' }],
+    ['a response that the settlement refuses', (context) => context.trySetResponse(new Response(undefined, new Error('remote'))), { error: 'remote' }],
+    ['a failure', (context) => context.trySet(new Faulted(new Error('lost'))), { error: 'wrapped: lost' }],
+    ['a cancellation', (context) => context.trySet(new Canceled()), { error: `wrapped: ${new OperationCanceledError().message}` }],
+  ])('with a settlement, answers what it makes of %s, and the first outcome wins', async (_case, end, expected) => {
+    const context = contextFor('0', CancellationToken.none, undefined, asProxy);
+    end(context);
+    expect(context.trySetResponse(new Response('later'))).toBe(false);
+    const settled = await context.promise.then((result) => ({ result }), (error: Error) => ({ error: error.message }));
+    expect(settled).toEqual(expected);
+  });
+
   it('is cancelled by its token, at once when the token already is', async () => {
     const source = new CancellationTokenSource();
     const context = contextFor('0', source.token);

@@ -7,11 +7,14 @@ import { RemoteError } from '../errors/remote-error';
 import { maskSecretsInText } from '../mask-secrets';
 import { Trace } from '../time/trace';
 import { OutboundRequest, type Request, type Response } from '../wire/broker-messages';
+import type { CallSettlement } from './call-context';
 import { ClassInfo, type MethodInfo } from './contract-metadata';
 
 /** What a generated proxy sends its requests through. */
 export interface RequestSender {
   sendReceiveAsync(request: Request): Promise<Response>;
+  /** The call answered with what the settlement makes of its outcome, when the sender can do it in one step. */
+  callAsync?(request: Request, settlement: CallSettlement): Promise<unknown>;
 }
 
 /** A contract class, whose methods (not its instances) the proxy takes. */
@@ -68,19 +71,22 @@ function generatedMethod(method: MethodInfo, trace: ReturnType<typeof Trace.cate
     }
   };
 
-  // Made once per method, so that a call costs one promise of its own and no closure.
+  const settlement: CallSettlement = { answered, failed };
+
+  // Made once per method, so that a call costs no closure; a broker that settles the call itself
+  // spares it the operation between.
   return function (this: { broker: RequestSender }, ...args: unknown[]): Promise<unknown> {
     // The texts are formed only when someone listens; they are costly (stacks, JSON).
     if (Trace.hasListeners) trace.log(`executing "${name}", stack is:\r\n${stackDescription()}`);
-    let sent: Promise<Response>;
+    let request: OutboundRequest;
     try {
-      const request = new OutboundRequest(name, normalizeArguments(method, args));
+      request = new OutboundRequest(name, normalizeArguments(method, args));
       if (Trace.hasListeners) trace.log(`sending brokerRequest: ${json(request)}`);
-      sent = this.broker.sendReceiveAsync(request);
+      if (this.broker.callAsync) return this.broker.callAsync(request, settlement);
+      return this.broker.sendReceiveAsync(request).then(answered, failed);
     } catch (error) {
-      sent = Promise.reject(error);
+      return Promise.reject(error).then(answered, failed);
     }
-    return sent.then(answered, failed);
   };
 }
 

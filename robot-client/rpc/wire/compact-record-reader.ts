@@ -74,7 +74,11 @@ export function readCompactRequest(body: string): WireRequest | undefined {
   );
 }
 
-export function readCompactResponse(body: string): WireResponse | undefined {
+/**
+ * The id and the data of a response without an error, read from its compact text and handed to
+ * `use`; undefined for a text of any other layout.
+ */
+export function readCompactAnswer<T>(body: string, use: (requestId: string, data: string | null) => T): T | undefined {
   if (!isAt(body, RESPONSE_START, 0) || !isAt(body, RESPONSE_END, body.length - RESPONSE_END.length)) return undefined;
   const idEnd = body.indexOf('"', RESPONSE_START.length);
   if (idEnd < 0 || !isPlainString(body, RESPONSE_START.length, idEnd) || !isAt(body, RESPONSE_DATA, idEnd)) {
@@ -85,5 +89,9 @@ export function readCompactResponse(body: string): WireResponse | undefined {
   if (dataEnd <= dataStart) return undefined;
   const data = parseOrUndefined(body.slice(dataStart, dataEnd));
   if (typeof data !== 'string' && data !== null) return undefined;
-  return new WireResponse(body.slice(RESPONSE_START.length, idEnd), data, null);
+  return use(body.slice(RESPONSE_START.length, idEnd), data);
+}
+
+export function readCompactResponse(body: string): WireResponse | undefined {
+  return readCompactAnswer(body, (requestId, data) => new WireResponse(requestId, data, null));
 }

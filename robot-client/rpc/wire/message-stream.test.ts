@@ -3,7 +3,7 @@ import type { MalformedFrameKind } from '../../../robot-simulator/wire-server';
 import { openPipePair, type PipePair } from '../testing/raw-pipe-peer';
 import { encodeFrame } from './frame';
 import { SerializationPal } from './serialization-pal';
-import { WireRequest, WireResponse, WireType } from './wire-records';
+import { WireError, WireRequest, WireResponse, WireType } from './wire-records';
 
 // A multi-byte character makes some splits fall inside one UTF-8 sequence.
 const response = new WireResponse('7', '"h\u00e9llo \u2713"', null);
@@ -47,6 +47,50 @@ describe('reading frames from a real pipe', () => {
     await pair.peer.writeBytesAsync(frame.subarray(position));
     expect((await message)[0].message).toEqual(response);
     expect(pair.messageStream.isConnected).toBe(true);
+  });
+});
+
+describe('the answer listener', () => {
+  const failed = new WireResponse('9', null, new WireError('no', '', 'InvalidOperationError'));
+  const callback = new WireRequest(40, '2', 'OnJobCompleted', ['{}']);
+  const escapedId = '{"RequestId":"\\u0033","Data":"1","Error":null}';
+
+  it('is told of each compact response without an error, in its place among the messages, while nobody watches them', async () => {
+    const pair = await openPipePair();
+    try {
+      const seen: unknown[] = [];
+      pair.messageStream.setAnswerListener((id, data, stream) => seen.push(['answer', id, data, stream === pair.messageStream]));
+      pair.messageStream.setMessageListener((event) => seen.push(['message', event.message]));
+      const chunk = pair.nextChunk();
+      await pair.peer.writeBytesAsync(
+        Buffer.concat([frame, SerializationPal.wireMessageToBuffer(failed), SerializationPal.wireMessageToBuffer(callback), encodeFrame(WireType.Response, escapedId), frame]),
+      );
+      await chunk;
+      await expect.poll(() => seen.length).toBe(5);
+      expect(seen).toEqual([
+        ['answer', '7', response.Data, true],
+        ['message', failed],
+        ['message', callback],
+        ['message', new WireResponse('3', '1', null)],
+        ['answer', '7', response.Data, true],
+      ]);
+    } finally {
+      await pair.closeAsync();
+    }
+  });
+
+  it('leaves the responses to the messages while a subscriber watches them', async () => {
+    const pair = await openPipePair();
+    try {
+      const answers: string[] = [];
+      pair.messageStream.setAnswerListener((id) => answers.push(id));
+      const message = pair.nextMessages(1);
+      await pair.peer.writeBytesAsync(frame);
+      expect((await message)[0].message).toEqual(response);
+      expect(answers).toEqual([]);
+    } finally {
+      await pair.closeAsync();
+    }
   });
 });
 

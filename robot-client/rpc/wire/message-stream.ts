@@ -6,10 +6,14 @@ import { ArgumentNullError } from '../errors/argument-null-error';
 import type { PipeClientStream } from '../transport/pipe-client-stream';
 import type { WriteCallback } from '../transport/write-batch';
 import { Trace } from '../time/trace';
+import { readCompactAnswer } from './compact-record-reader';
 import { DEFAULT_MAX_FRAME_BODY_LENGTH, takeQueuedFrame } from './frame';
 import { MessageEvent } from './message-event';
 import { SerializationPal } from './serialization-pal';
-import type { WireMessage } from './wire-records';
+import { WireType, type WireMessage } from './wire-records';
+
+/** A response without an error: the id it answers and its `Data`, as they stand in the frame. */
+export type AnswerListener = (requestId: string, data: string | null, messageStream: MessageStream) => void;
 
 const trace = Trace.category('MessageStream');
 
@@ -23,6 +27,7 @@ export class MessageStream {
   private readonly received = new Subject<MessageEvent>();
   /** The owner's handler, told of each message before the subscribers of `messages`. */
   private messageListener: ((event: MessageEvent) => void) | undefined;
+  private answerListener: AnswerListener | undefined;
   private readonly readCancellation = new CancellationTokenSource();
   private connected = true;
   private disposed = false;
@@ -60,6 +65,15 @@ export class MessageStream {
    */
   setMessageListener(listener: ((event: MessageEvent) => void) | undefined): void {
     this.messageListener = listener;
+  }
+
+  /**
+   * Sets the one handler of the responses without an error that the peer writes in the compact
+   * form: told their id and data straight from the frame, with no records made on the way, while
+   * no subscriber watches `messages`. Any other frame goes to the message listener.
+   */
+  setAnswerListener(listener: AnswerListener | undefined): void {
+    this.answerListener = listener;
   }
 
   get isConnected(): boolean {
@@ -122,6 +136,7 @@ export class MessageStream {
         if (!frame) return;
         this.frameCount++;
         this.cycleTraced = false;
+        if (frame.type === WireType.Response && this.tookAnswer(frame.body)) continue;
         const message = SerializationPal.fromJson(frame.body, frame.type);
         if (!this.disposed) this.publish(new MessageEvent(message, this));
       }
@@ -131,6 +146,22 @@ export class MessageStream {
     } finally {
       this.readingFrames = false;
     }
+  };
+
+  /** Whether the answer listener took the response: it is of the compact form and nobody else watches. */
+  private tookAnswer(body: string): boolean {
+    if (!this.answerListener || this.received.observed) return false;
+    return readCompactAnswer(body, this.tellAnswer) !== undefined;
+  }
+
+  private readonly tellAnswer = (requestId: string, data: string | null): true => {
+    if (this.disposed) return true;
+    try {
+      this.answerListener?.(requestId, data, this);
+    } catch (error) {
+      trace.log(`method "readIndefinitelyAsync": the answer listener failed: ${errorText(error)}`);
+    }
+    return true;
   };
 
   private publish(event: MessageEvent): void {

@@ -43,6 +43,11 @@ function isMissing(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
+/** A response's result: its `Data` read as JSON; none when `Data` is empty or none. */
+export function resultOfData(data: string | null): unknown {
+  return typeof data === 'string' && data.length > 0 ? (JSON.parse(data) as unknown) : null;
+}
+
 function toWireError(value: unknown): WireError {
   const record = value as WireError;
   return new WireError(record.Message, record.StackTrace, record.Type, record.InnerError);
@@ -115,8 +120,7 @@ export const SerializationPal = {
 
   deserializeResponse(wireResponse: WireResponse): { response: Response; id: string } {
     if (isMissing(wireResponse)) throw new ArgumentNullError('wireResponse');
-    const data = wireResponse.Data;
-    const result = typeof data === 'string' && data.length > 0 ? (JSON.parse(data) as unknown) : null;
+    const result = resultOfData(wireResponse.Data);
     const error = isMissing(wireResponse.Error) ? undefined : readWireError(wireResponse.Error as WireError);
     return { response: new Response(result, error), id: wireResponse.RequestId };
   },

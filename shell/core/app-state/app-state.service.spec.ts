@@ -230,9 +230,7 @@ describe('AppStateService', () => {
 
   it('sends a choice as a settings patch and applies nothing before the push', async () => {
     const appState = await started({ language: 'en', theme: Theme.Light });
-    appState.setTheme(Theme.Dark);
-    appState.setLanguage('de');
-    appState.setTelemetry(false);
+    const kept = [appState.setTheme(Theme.Dark), appState.setLanguage('de'), appState.setTelemetry(false)];
     expect(bridge.sentOn(SettingsChannel.patch).map((request) => request.argument)).toEqual([
       { agent: { theme: Theme.Dark } },
       { agent: { language: 'de' } },
@@ -241,5 +239,16 @@ describe('AppStateService', () => {
     await settle();
     expect(document.body.className).toBe('light');
     expect(appState.translate('YES')).toBe('Yes');
+    expect(await Promise.all(kept)).toEqual([true, true, true]);
+  });
+
+  it('hands a refused choice to the error handler and tells that it was not kept', async () => {
+    const reported = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => undefined);
+    const appState = await started({ language: 'en', theme: Theme.Light });
+    bridge.autoAnswers.set(SettingsChannel.patch, () => {
+      throw new Error('ENOSPC: no space left on device');
+    });
+    expect(await appState.setTheme(Theme.Dark)).toBe(false);
+    expect(reported.mock.calls.map(([error]) => (error as Error).message)).toEqual(['ENOSPC: no space left on device']);
   });
 });

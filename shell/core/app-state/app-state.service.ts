@@ -19,7 +19,7 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { SettingsDocument, Theme } from '../models/ipc-contract';
+import { SettingsDocument, SettingsPatch, Theme } from '../models/ipc-contract';
 import { KeyboardLayoutMap } from '../models/keyboard-layout-map';
 import { replayLatest } from '../services/replay-latest';
 import { reportFailureTo } from '../services/report-failure';
@@ -92,20 +92,34 @@ export class AppStateService {
     this.refreshStatusOnFocus();
   }
 
-  setLanguage(code: string): void {
-    this.settingsService.patch({ agent: { language: code } }).subscribe();
+  // Each choice sends one patch and applies nothing itself. Its promise tells, once the main
+  // process has answered, whether the change was kept; a refusal reaches the error handler.
+  setLanguage(code: string): Promise<boolean> {
+    return this.patch({ agent: { language: code } });
   }
 
-  setTheme(theme: Theme): void {
-    this.settingsService.patch({ agent: { theme } }).subscribe();
+  setTheme(theme: Theme): Promise<boolean> {
+    return this.patch({ agent: { theme } });
   }
 
-  setTelemetry(flag: boolean): void {
-    this.settingsService.patch({ agent: { isTelemetryEnabled: flag } }).subscribe();
+  setTelemetry(flag: boolean): Promise<boolean> {
+    return this.patch({ agent: { isTelemetryEnabled: flag } });
   }
 
   translate(key: string, params?: InterpolationParameters): string {
     return this.translation.instant(key, params);
+  }
+
+  private patch(partial: SettingsPatch): Promise<boolean> {
+    return new Promise((answered) =>
+      this.settingsService.patch(partial).subscribe({
+        complete: () => answered(true),
+        error: (error: unknown) => {
+          this.errorHandler.handleError(error);
+          answered(false);
+        },
+      }),
+    );
   }
 
   /** Loads the texts, then sets the date locale; gives the code once applied. */
@@ -114,6 +128,8 @@ export class AppStateService {
       tap(() => {
         this.dateLocale.setLanguage(code);
         this.dateAdapter.setLocale(this.dateLocale.current);
+        // Screen readers speak, and the browser picks its fonts, by the page's language.
+        this.document.documentElement.lang = code;
       }),
       map(() => code),
     );

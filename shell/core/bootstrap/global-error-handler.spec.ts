@@ -30,19 +30,31 @@ describe('GlobalErrorHandler', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  const withInner = Object.assign(new Error('A'), { inner: { message: 'B' } });
+  /** An error with a fixed stack, as the page rebuilds one from a failed request. */
+  const failedWith = (message: string, stack: string, fields: object = {}) => Object.assign(new Error(message), { stack }, fields);
+  const frame = '    at RobotEndpoint._startJob (main.js:10:5)';
+  const robotError = { name: 'System.InvalidOperationException', message: 'B', stack: '   at Quorix.Click.Run()' };
   const unhandledRejection = Object.assign(new Error('Uncaught (in promise): lost'), { rejection: 'lost', promise: Promise.resolve() });
   const noMessage = { code: 5 };
-  const emptyError = new Error('');
+  const emptyError = failedWith('', `Error\n${frame}`);
 
   it.each<[string, unknown, Partial<AlertDialogData>]>([
-    ['an inner message: headline A, details B', withInner, { message: 'B', shortError: 'A' }],
-    ['no inner error: headline A, no details', new Error('A'), { message: 'A', shortError: undefined }],
-    ['an empty inner message counts as none', Object.assign(new Error('A'), { inner: { message: '' } }), { message: 'A', shortError: undefined }],
-    ['a rejected promise with a text reason', unhandledRejection, { message: 'lost', shortError: undefined }],
-    ['a thrown text', 'plain text', { message: 'plain text', shortError: undefined }],
-    ['a value without any message', noMessage, { message: noMessage, shortError: undefined }],
-    ['an error with an empty message, by its own text form', emptyError, { message: emptyError, shortError: undefined }],
+    [
+      "an inner error: headline A, its message B, and its name, message and stack as details",
+      failedWith('A', `Error: A\n${frame}`, { inner: robotError }),
+      { message: 'B', shortError: 'A', details: 'System.InvalidOperationException: B\n   at Quorix.Click.Run()' },
+    ],
+    ['an inner message alone: headline A, details B', failedWith('A', '', { inner: { message: 'B' } }), { message: 'B', shortError: 'A', details: 'B' }],
+    ['no inner error: headline A, its name, message and stack as details', failedWith('A', `Error: A\n${frame}`), { message: 'A', shortError: undefined, details: `Error: A\n${frame}` }],
+    [
+      'an empty inner message counts as none',
+      failedWith('A', `Error: A\n${frame}`, { inner: { message: '' } }),
+      { message: 'A', shortError: undefined, details: `Error: A\n${frame}` },
+    ],
+    ['a rejected promise with a text reason, no details', unhandledRejection, { message: 'lost', shortError: undefined, details: '' }],
+    ['a thrown text, no details', 'plain text', { message: 'plain text', shortError: undefined, details: '' }],
+    ['a value without any message, no details', noMessage, { message: noMessage, shortError: undefined, details: '' }],
+    ['an error with an empty message, by its own text form', emptyError, { message: emptyError, shortError: undefined, details: `Error\n${frame}` }],
   ])('shows %s', (_case, failure, shown) => {
     handler.handleError(failure);
     expect(alerts).toEqual([{ title: 'DIALOG.ROBOT_ERROR', type: 'error', ...shown }]);

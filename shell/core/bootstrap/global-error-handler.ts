@@ -1,5 +1,6 @@
 import { ApplicationInitStatus, ErrorHandler, Injectable, Injector, NgZone } from '@angular/core';
 import { DialogService } from '../dialogs/dialog.service';
+import { errorReport } from '../dialogs/error-report';
 
 /** The alert title of every failure that no caller handled. */
 export const ROBOT_ERROR_TITLE = 'DIALOG.ROBOT_ERROR';
@@ -7,6 +8,7 @@ export const ROBOT_ERROR_TITLE = 'DIALOG.ROBOT_ERROR';
 interface FailureRecord {
   message: unknown;
   shortError?: string;
+  details: string;
 }
 
 function messageOf(value: unknown): string {
@@ -22,14 +24,18 @@ function unwrapRejection(value: unknown): unknown {
   return value;
 }
 
-/** What the alert shows: the inner error's message with the own message as headline, if any. */
+/**
+ * What the alert shows: the inner error's message with the own message as headline, if any, and
+ * the error shown reported whole (name, message, stack) behind "More details".
+ */
 export function toFailureRecord(value: unknown): FailureRecord {
-  const innerMessage = messageOf((value as { inner?: unknown } | null | undefined)?.inner);
+  const inner = (value as { inner?: unknown } | null | undefined)?.inner;
+  const innerMessage = messageOf(inner);
   const ownMessage = messageOf(value);
   if (innerMessage) {
-    return { message: innerMessage, shortError: ownMessage || undefined };
+    return { message: innerMessage, shortError: ownMessage || undefined, details: errorReport(inner) };
   }
-  return { message: ownMessage || value };
+  return { message: ownMessage || value, details: errorReport(value) };
 }
 
 function isEmpty(message: unknown): boolean {
@@ -93,6 +99,7 @@ export class GlobalErrorHandler implements ErrorHandler {
           title: ROBOT_ERROR_TITLE,
           message: record.message,
           shortError: record.shortError,
+          details: record.details,
           type: 'error',
         }),
       );

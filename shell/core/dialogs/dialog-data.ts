@@ -26,4 +26,6 @@ export interface AlertDialogData {
   type?: string;
   translateData?: InterpolationParameters;
   ariaLabel?: string;
+  /** The text behind "More details", untranslated; without it the message is, beside a short headline. */
+  details?: string;
 }

@@ -9,6 +9,7 @@ import { Observable } from 'rxjs';
 import { IconRegistryService } from '../icons/icon-registry.service';
 import { ShellCoreModule } from '../shell-core.module';
 import { settle } from '../testing/fake-bridge';
+import { AlertDialogData } from './dialog-data';
 import { DialogService } from './dialog.service';
 
 @Component({ template: '<button data-testId="own-close" (click)="ref.close(42)">close</button>', standalone: false })
@@ -123,34 +124,57 @@ describe('DialogService', () => {
       return document.querySelector(selector)?.textContent ?? '';
     }
 
-    it('shows the short error as headline and the message in the details', async () => {
-      dialogs.alert({ ...failure, shortError: 'Short' });
+    const stack = 'RemoteError: line 1\n    at RobotEndpoint._startJob (main.js:10:5)';
+
+    it.each<[string, Partial<AlertDialogData>, string, string]>([
+      ['a short error: it as headline, the message in the details', { shortError: 'Short' }, 'Short', 'line 1\n  line 2'],
+      ['details given: them, the message as headline', { details: stack }, 'line 1\n  line 2', stack],
+      ['both: the short error as headline, the details given', { shortError: 'Short', details: stack }, 'Short', stack],
+    ])('with %s', async (_case, data, headline, details) => {
+      dialogs.alert({ ...failure, ...data });
       await drawn();
-      expect(text('.alert-headline-text')).toBe('Short');
-      expect(text('.alert-info-box')).toBe('line 1\n  line 2');
+      expect(text('.alert-headline-text')).toBe(headline);
+      expect(text('.alert-info-box')).toBe(details);
       expect(document.querySelector('qx-alert mat-icon[svgIcon="error16"]')).not.toBeNull();
+      document.querySelector<HTMLElement>('.alert-info-box')!.click();
+      expect(copied).toEqual([details]);
     });
 
-    it('without a short error shows the message as headline, empty details, and still copies the message', async () => {
+    it.each([
+      ['its own', { ariaLabel: 'SCREEN_READER.CLOSE_SETTINGS' }, 'SCREEN_READER.CLOSE_SETTINGS'],
+      ['none', {}, 'SCREEN_READER.CLOSE_ALERT_DIALOG'],
+    ])('with %s close label names its close button for assistive technology', async (_case, data, label) => {
+      dialogs.alert({ ...failure, ...data });
+      await drawn();
+      expect(button('title-bar-close').getAttribute('aria-label')).toBe(label);
+    });
+
+    it('without a short error or details shows the message as headline and no "More details" at all', async () => {
       dialogs.alert(failure);
       await drawn();
       expect(text('.alert-headline-text')).toBe('line 1\n  line 2');
-      expect(text('.alert-info-box')).toBe('');
-      document.querySelector<HTMLElement>('.alert-info-box')!.click();
-      expect(copied).toEqual(['line 1\n  line 2']);
+      for (const part of ['[data-testId="alert-dialog-detail-toggle-button"]', '.alert-details-link', '[data-testId="alert-dialog-info"]']) {
+        expect(document.querySelector(part), part).toBeNull();
+      }
     });
 
-    it('flips the details on each click of the toggle or the link', async () => {
-      dialogs.alert(failure);
+    it('flips the details on each click of the toggle or the link, naming the toggle for assistive technology', async () => {
+      dialogs.alert({ ...failure, details: stack });
       await drawn();
-      const link = () => text('.alert-details-link').trim();
-      expect(link()).toBe('DIALOG.MORE_DETAILS');
-      button('alert-dialog-detail-toggle-button').click();
+      const toggle = button('alert-dialog-detail-toggle-button');
+      const shown = () => [
+        text('.alert-details-link').trim(),
+        toggle.getAttribute('aria-label'),
+        toggle.getAttribute('aria-expanded'),
+        document.querySelector('[data-testId="alert-dialog-info"]')!.hasAttribute('inert'),
+      ];
+      expect(shown()).toEqual(['DIALOG.MORE_DETAILS', 'SCREEN_READER.SHOW_ALERT_DETAILS', 'false', true]);
+      toggle.click();
       await drawn();
-      expect(link()).toBe('DIALOG.CLOSE_DETAILS');
+      expect(shown()).toEqual(['DIALOG.CLOSE_DETAILS', 'SCREEN_READER.HIDE_ALERT_DETAILS', 'true', false]);
       document.querySelector<HTMLElement>('.alert-details-link')!.click();
       await drawn();
-      expect(link()).toBe('DIALOG.MORE_DETAILS');
+      expect(shown()).toEqual(['DIALOG.MORE_DETAILS', 'SCREEN_READER.SHOW_ALERT_DETAILS', 'false', true]);
     });
 
     it.each<[string, boolean, () => void]>([

@@ -4,7 +4,7 @@ import { JobList, ProcessInfo, ProcessInstallationState, RobotChannel, RobotEven
 import { ProcessStatusInfo } from '../models/process-status-info';
 import { RobotStatusInfo } from '../models/robot-status-info';
 import { FakeBridge, settle } from '../testing/fake-bridge';
-import { RobotService } from './robot.service';
+import { ProcessInfoWithStatus, RobotService } from './robot.service';
 
 function jobList(name: string): JobList {
   return { foreground: [{ job: { displayName: name } } as JobList['foreground'][number]], background: [] };
@@ -142,6 +142,24 @@ describe('RobotService', () => {
         { lastRunDate: new Date(0), key: 'a', isRunning: true, isStopping: false, isPaused: false },
       ]);
       expect(lists[0].map((process) => process.key)).toEqual(['a', 'b']);
+    });
+
+    it('keeps the status stream of a process from list to list, and makes one for a new process', async () => {
+      const lists: ProcessInfoWithStatus[][] = [];
+      robot.processList$.subscribe((list) => lists.push(list));
+      bridge.sentOn(RobotChannel.currentProcessList)[0].resolve([processInfo('a'), processInfo('b')]);
+      await settle();
+      bridge.emit(RobotEvent.processListUpdated, [{ ...processInfo('a'), hash: 'changed' }, processInfo('c')]);
+
+      const [[a], [nextA, c]] = lists;
+      expect(nextA).not.toBe(a);
+      expect(nextA.hash).toBe('changed');
+      expect(nextA.status$).toBe(a.status$);
+      expect(c.status$).not.toBe(a.status$);
+      // Each subscription still asks for the current state on its own.
+      nextA.status$.subscribe();
+      c.status$.subscribe();
+      expect(bridge.sentOn(RobotChannel.currentProcessInfo).map((request) => request.argument)).toEqual(['a', 'c']);
     });
 
     it('shares one process status listener among all status streams', async () => {

@@ -35,12 +35,14 @@ export class RobotService {
 
   /** One listener for the status streams of every process. */
   private readonly processStatusUpdates$: Observable<ProcessStatus>;
+  /** The status stream of each process of the latest list. */
+  private statusStreams = new Map<string, Observable<ProcessStatusInfo>>();
 
   constructor(private readonly ipc: IpcClientService) {
     this.processStatusUpdates$ = ipc.on(RobotEvent.processStatusUpdated).pipe(share());
     // Each state stream is a current-state request merged with the events that follow it, in arrival order.
-    this.processList$ = replayLatest(merge(this.currentProcessList(), ipc.on(RobotEvent.processListUpdated))).pipe(
-      map((list) => list.map((process) => ({ ...process, status$: this.processStatus$(process.key) }))),
+    this.processList$ = replayLatest(
+      merge(this.currentProcessList(), ipc.on(RobotEvent.processListUpdated)).pipe(map((list) => this.withStatusStreams(list))),
     );
     this.robotStatus$ = replayLatest(
       merge(this.currentStatus(), ipc.on(RobotEvent.robotStatusUpdated)).pipe(
@@ -144,6 +146,23 @@ export class RobotService {
 
   refreshStatus(force = false): Observable<void> {
     return this.ipc.request(RobotChannel.refreshStatus, force);
+  }
+
+  /**
+   * The list with each process's status stream. A stream sends its own request on each
+   * subscription, so one stream serves a key from list to list: a row that stays subscribed
+   * keeps its status instead of asking again for every new list.
+   */
+  private withStatusStreams(list: ProcessInfo[]): ProcessInfoWithStatus[] {
+    const streams = new Map<string, Observable<ProcessStatusInfo>>();
+    const processes = list.map((process) => {
+      const status$ = streams.get(process.key) ?? this.statusStreams.get(process.key) ?? this.processStatus$(process.key);
+      streams.set(process.key, status$);
+      // Not a spread: the build writes spreads out as a helper that costs several times more.
+      return Object.assign({}, process, { status$ });
+    });
+    this.statusStreams = streams;
+    return processes;
   }
 
   /** A process's running state: its current state, then each update for its key. */

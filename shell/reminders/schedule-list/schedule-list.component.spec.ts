@@ -53,6 +53,21 @@ describe('ScheduleListComponent', () => {
     expect(edited).toEqual([schedule, schedule]);
   });
 
+  it('edits once for a double-click on the edit button; separate clicks and keys edit each time', async () => {
+    const schedule = makeSchedule('a');
+    const { element, edited } = await render([schedule]);
+    const edit = element.querySelector<HTMLButtonElement>('[data-testId="schedule-edit"]')!;
+    const click = (detail: number) => edit.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+    click(1);
+    click(2);
+    edit.querySelector('mat-icon')!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, detail: 2 }));
+    expect(edited).toHaveLength(1);
+    click(1);
+    // A key press on the button clicks it with no count.
+    click(0);
+    expect(edited).toEqual([schedule, schedule, schedule]);
+  });
+
   it('dims an expired schedule and hides its edit button; a double-click still edits it', async () => {
     const expired = makeSchedule('old', { frequency: ScheduleFrequency.Once, interval: undefined, date: new Date(2020, 0, 1) });
     const { element, edited } = await render([expired, makeSchedule('b')]);

@@ -213,23 +213,33 @@ describe('ScheduleWidgetComponent', () => {
     expect(bridge.sentOn(StoreChannel.update)).toHaveLength(0);
   });
 
-  it('is dimmed while job errors exist, yet reminders still open the dialog', async () => {
+  it('is dimmed and out of reach of the keyboard and assistive technology while job errors exist, yet reminders still open the dialog', async () => {
     const element = await create();
+    const card = () => element.querySelector('.qx-widget-card')!;
     bridge.emit(RobotEvent.jobErrorListUpdated, [{ identifier: 'j', process: null, error: null, name: 'Job' }]);
     await redraw();
-    expect(element.querySelector('[data-testId="schedule-widget"]')!.classList).toContain('widget-disabled');
+    expect(card().classList).toContain('widget-disabled');
+    expect(card().hasAttribute('inert')).toBe(true);
     timers.event$.next(makeSchedule('a'));
     await redraw();
     expect(dialogs()).toHaveLength(1);
+
+    bridge.emit(RobotEvent.jobErrorListUpdated, []);
+    await redraw();
+    expect(card().classList).not.toContain('widget-disabled');
+    expect(card().hasAttribute('inert')).toBe(false);
   });
 
-  it('flips the collapsed state with its header button and keeps the view', async () => {
+  it('flips the collapsed state with its header button, named by what it does, and keeps the view', async () => {
     const element = await create();
     fixture.componentInstance.add();
     const button = element.querySelector<HTMLElement>('[data-testId="process-list-minimize"]')!;
+    expect(button.getAttribute('aria-label')).toBe('Collapse Schedule');
+    expect(button.getAttribute('aria-describedby')!.split(' ')).toContain('schedule-title');
     button.click();
     await redraw();
     expect(fixture.componentInstance.isCollapsed).toBe(true);
+    expect([button.getAttribute('aria-label'), button.getAttribute('aria-expanded')]).toEqual(['Expand Schedule', 'false']);
     expect(element.querySelector('#schedule-title')!.textContent).toContain('Schedule');
     expect(element.querySelector('qx-schedule-form')).not.toBeNull();
   });

@@ -13,10 +13,8 @@ import {
   takeUntil,
 } from 'rxjs';
 import { DialogService } from '../../core/dialogs/dialog.service';
-import { CollapseState } from '../../core/models/animation-states';
 import { RobotService } from '../../core/services/robot.service';
 import { ShellService } from '../../core/services/shell.service';
-import { chevronTurn, collapseContent } from '../../tray-window/widget-card/card-animations';
 import { Schedule } from '../models/schedule';
 import { ScheduleRecord } from '../models/schedule-data';
 import { ScheduleWidgetView } from '../models/schedule-enums';
@@ -36,7 +34,6 @@ import { hasPendingJobErrors } from '../../tray-window/pending-job-errors';
   templateUrl: './schedule-widget.component.html',
   styleUrl: './schedule-widget.component.scss',
   standalone: false,
-  animations: [chevronTurn(), collapseContent()],
 })
 export class ScheduleWidgetComponent implements OnDestroy {
   readonly ScheduleWidgetView = ScheduleWidgetView;
@@ -95,10 +92,6 @@ export class ScheduleWidgetComponent implements OnDestroy {
     });
   }
 
-  get collapseState(): CollapseState {
-    return this.isCollapsed ? CollapseState.Hide : CollapseState.Show;
-  }
-
   /** Saves, then shows the list whether the save succeeded or not. Throws at once for a record that makes no schedule. */
   persistSchedule(record: ScheduleRecord): void {
     this.scheduleService
@@ -117,10 +110,6 @@ export class ScheduleWidgetComponent implements OnDestroy {
 
   showList(): void {
     this.state$.next({ view: ScheduleWidgetView.List });
-  }
-
-  toggleCollapsed(): void {
-    this.isCollapsed = !this.isCollapsed;
   }
 
   ngOnDestroy(): void {

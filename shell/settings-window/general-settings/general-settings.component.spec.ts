@@ -110,6 +110,45 @@ describe('GeneralSettingsComponent', () => {
     });
   });
 
+  describe('a refused choice', () => {
+    const languageSelect = () => byTestId('general-settings-language');
+    it.each<[string, () => Promise<void>, () => string | null | undefined, string, object]>([
+      [
+        'theme',
+        async () => radioInput('theme-dark-blue').click(),
+        () => checkedTheme(),
+        'theme-light',
+        { agent: { theme: Theme.DarkBlue } },
+      ],
+      [
+        'language',
+        async () => {
+          languageSelect().click();
+          await redraw();
+          (document.querySelectorAll('mat-option')[5] as HTMLElement).click();
+        },
+        () => languageSelect().textContent!.trim(),
+        'English',
+        { agent: { language: 'de' } },
+      ],
+    ])('%s: shows the setting in effect again, so that choosing the same once more sends it', async (_case, choose, shown, inEffect, patch) => {
+      await open(Theme.Light, 'en');
+      bridge.autoAnswers.set(SettingsChannel.patch, () => {
+        throw new Error('ENOSPC: no space left on device');
+      });
+      await choose();
+      await redraw();
+      expect(errors.errors).toHaveLength(1);
+      expect(shown()).toBe(inEffect);
+      expect(document.body.className).toBe('light');
+
+      bridge.autoAnswers.set(SettingsChannel.patch, () => undefined);
+      await choose();
+      await redraw();
+      expect(patches()).toEqual([patch, patch]);
+    });
+  });
+
   describe('system line', () => {
     it('stays empty until the system information answers, then copies the line as shown', async () => {
       ({ bridge, errors } = await configureSettingsWindowTestBed());

@@ -1,6 +1,8 @@
 import { Clipboard } from '@angular/cdk/clipboard';
 import { Component, ErrorHandler } from '@angular/core';
-import { map, Observable } from 'rxjs';
+import { MatRadioGroup } from '@angular/material/radio';
+import { MatSelect } from '@angular/material/select';
+import { firstValueFrom, map, Observable } from 'rxjs';
 import { AppStateService } from '../../core/app-state/app-state.service';
 import { SUPPORTED_LANGUAGES } from '../../core/app-state/supported-languages';
 import { Theme } from '../../core/models/ipc-contract';
@@ -44,7 +46,7 @@ export class GeneralSettingsComponent {
   readonly info$: Observable<string>;
 
   constructor(
-    readonly appState: AppStateService,
+    private readonly appState: AppStateService,
     systemInfo: SystemInfoService,
     private readonly clipboard: Clipboard,
     errorHandler: ErrorHandler,
@@ -54,7 +56,25 @@ export class GeneralSettingsComponent {
     this.info$ = systemInfo.get().pipe(map(systemLine), reportFailureTo(errorHandler));
   }
 
+  chooseTheme(theme: Theme, group: MatRadioGroup): void {
+    void this.showInEffectIfRefused(this.appState.setTheme(theme), this.theme$, group);
+  }
+
+  chooseLanguage(code: string, select: MatSelect): void {
+    void this.showInEffectIfRefused(this.appState.setLanguage(code), this.language$, select);
+  }
+
   copy(text: string): void {
     this.clipboard.copy(text);
+  }
+
+  /**
+   * A refused choice changed nothing, yet the control would go on showing it, and choosing it once
+   * more would then send nothing: the control shows the setting in effect again.
+   */
+  private async showInEffectIfRefused<T>(kept: Promise<boolean>, setting$: Observable<T>, control: { value: T }): Promise<void> {
+    if (!(await kept)) {
+      control.value = await firstValueFrom(setting$);
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { ProcessInfo } from '../../core/models/ipc-contract';
-import { fuzzyMatches } from './fuzzy-match';
+import { fuzzyMatchesLowered, fuzzyQuery } from './fuzzy-match';
 
 /** The fields a search is tried on, in this order. */
 const SEARCHED_FIELDS = ['key', 'sanitizedName', 'version'] as const satisfies readonly (keyof ProcessInfo)[];
@@ -9,10 +9,11 @@ export function filterProcesses<T extends ProcessInfo>(processes: T[], search: s
   if (!search) {
     return processes;
   }
+  const query = fuzzyQuery(search);
   return processes.filter((process) =>
     SEARCHED_FIELDS.some((field) => {
       const value = process[field];
-      return typeof value === 'string' && fuzzyMatches(search, value);
+      return typeof value === 'string' && fuzzyMatchesLowered(query, value.toLocaleLowerCase());
     }),
   );
 }

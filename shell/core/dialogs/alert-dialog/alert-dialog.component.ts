@@ -38,9 +38,9 @@ export class AlertDialogComponent {
     return this.data.shortError || this.messageText;
   }
 
-  /** The untranslated message, shown in the details only beside a short headline. */
+  /** What "More details" shows, untranslated: given with the alert, else the message beside a short headline. */
   get details(): string {
-    return this.data.shortError ? this.messageText : '';
+    return this.data.details || (this.data.shortError ? this.messageText : '');
   }
 
   get detailsState(): CollapseState {
@@ -51,8 +51,8 @@ export class AlertDialogComponent {
     this.isCollapsed = !this.isCollapsed;
   }
 
-  copyMessage(): void {
-    this.clipboard.copy(this.messageText);
+  copyDetails(): void {
+    this.clipboard.copy(this.details);
   }
 
   /** Closes without a result, which the caller sees as false. */

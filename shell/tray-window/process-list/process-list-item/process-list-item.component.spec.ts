@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { ActionType, ProcessInstallationState } from '../../../core/models/ipc-contract';
 import { ProcessStatusInfo } from '../../../core/models/process-status-info';
 import { ProcessInfoWithStatus } from '../../../core/services/robot.service';
@@ -80,6 +80,29 @@ describe('ProcessListItemComponent', () => {
     expect(subtitleLine.textContent!.trim()).toBe(subtitle);
     expect(!!subtitleLine.querySelector('qx-format-distance')).toBe(showsDistance);
     expect(!!element('mat-progress-bar')).toBe(state === ProcessInstallationState.Installing);
+  });
+
+  it('keeps the status it shows, and its one subscription, while new lists bring new records of the process', () => {
+    show(ProcessInstallationState.Installed);
+    let subscriptions = 0;
+    const shared = statuses;
+    const status$ = new Observable<ProcessStatusInfo>((subscriber) => {
+      subscriptions += 1;
+      return shared.subscribe(subscriber);
+    });
+    const record = (hash: string, state: ProcessInstallationState) => ({ ...fixture.componentInstance.process, hash, state, status$ });
+    fixture.componentInstance.process = record('h1', ProcessInstallationState.Installed);
+    fixture.detectChanges();
+    status({ isRunning: true });
+    fixture.componentInstance.process = record('h2', ProcessInstallationState.Installing);
+    fixture.detectChanges();
+    expect(element('mat-progress-bar')).not.toBeNull();
+    fixture.componentInstance.process = record('h3', ProcessInstallationState.Installed);
+    fixture.detectChanges();
+    expect(element('[data-testId="process-stop"]')).not.toBeNull();
+    status({ isRunning: false });
+    expect(element('[data-testId="process-play"]')).not.toBeNull();
+    expect(subscriptions).toBe(1);
   });
 
   it('disables its button while the process is stopping or the card is disabled', () => {

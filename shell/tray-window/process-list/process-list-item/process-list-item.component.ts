@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { Observable, ReplaySubject, startWith, switchMap } from 'rxjs';
+import { distinctUntilChanged, Observable, ReplaySubject, startWith, switchMap } from 'rxjs';
 import { ActionType, ProcessInstallationState } from '../../../core/models/ipc-contract';
 import { ProcessStatusInfo } from '../../../core/models/process-status-info';
 import { ProcessInfoWithStatus } from '../../../core/services/robot.service';
@@ -57,6 +57,8 @@ export class ProcessListItemComponent {
   constructor() {
     let shownKey: string | undefined;
     this.status$ = this.processes.pipe(
+      // A new record of the process with the same stream keeps the subscription it has.
+      distinctUntilChanged((previous, next) => previous.status$ === next.status$),
       switchMap((process) => {
         // A new record of the same process keeps showing the last status until its own arrives;
         // a row reused for another process starts from "not known yet".
@@ -89,11 +91,9 @@ export class ProcessListItemComponent {
     this.processAction.emit({ actionType, processKey: this.process.key, source: this.process });
   }
 
-  /** The row's own double-click; one on a row button is that button's, which acts once. */
-  onDoubleClick(event: MouseEvent, status: ProcessStatusInfo | null): void {
-    if (this.disabled || (event.target as Element | null)?.closest('button')) {
-      return;
+  onDoubleClick(status: ProcessStatusInfo | null): void {
+    if (!this.disabled) {
+      this.dispatch(doubleClickAction(status));
     }
-    this.dispatch(doubleClickAction(status));
   }
 }

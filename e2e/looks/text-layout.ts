@@ -8,12 +8,13 @@ export interface LayoutFault {
 }
 
 /**
- * The shown texts of the page that overflow their box (with or without an ellipsis), the fields
- * whose value or placeholder is wider than the field, and the button labels on more than one line.
+ * The shown texts of the page, or of the part that `within` selects, that overflow their box
+ * (with or without an ellipsis), the fields whose value or placeholder is wider than the field,
+ * and the labels of buttons and of list or menu entries on more than one line.
  */
-export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
+export function findLayoutFaults(page: Page, within = 'body'): Promise<LayoutFault[]> {
   // The page's own globals are reached through its document: these tests compile without the DOM's types.
-  return page.locator('body').evaluate((body) => {
+  return page.locator(within).evaluate((body) => {
     const document = body.ownerDocument;
     const view = document.defaultView!;
     // A password field shows dots, not its text.
@@ -36,7 +37,7 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
     // Texts for assistive technology only are drawn in a 1 px box on purpose.
     const isShown = (element: typeof body) => element.checkVisibility() && !element.closest('.cdk-visually-hidden');
 
-    for (const element of document.querySelectorAll('body *')) {
+    for (const element of [body, ...body.querySelectorAll('*')]) {
       if (!isShown(element)) continue;
       const style = view.getComputedStyle(element);
       if (element instanceof view.HTMLInputElement) {
@@ -47,14 +48,22 @@ export function findLayoutFaults(page: Page): Promise<LayoutFault[]> {
         if (shown && textWidth(shown, font) > room + 1) faults.push({ fault: 'clipped', text: shown, box: describe(element) });
         continue;
       }
+      if (style.display === 'inline') continue;
       const text = ownText(element);
-      if (!text || style.display === 'inline') continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+      if (text && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
         faults.push({ fault: 'clipped', text, box: describe(element) });
+        continue;
+      }
+      // A line that clips sideways (a row's line with its ellipsis) cuts the inline texts it holds.
+      const clipsSideways = ['hidden', 'clip'].includes(style.overflowX);
+      const heldText = (element.textContent ?? '').trim();
+      if (!text && clipsSideways && heldText && element.scrollWidth > element.clientWidth + 1) {
+        faults.push({ fault: 'clipped', text: heldText, box: describe(element) });
       }
     }
 
-    for (const button of document.querySelectorAll('button')) {
+    // A button's label, and an entry of an open list or menu, read on one line.
+    for (const button of body.querySelectorAll('button, [role="option"], [role="menuitem"]')) {
       if (!isShown(button)) continue;
       const lines = new Set<number>();
       const texts = document.createTreeWalker(button, view.NodeFilter.SHOW_TEXT);
