@@ -10,7 +10,7 @@ import type { LoggerDriver } from '../logging/logger-driver';
 import { InMemoryDesktopPort } from '../platform/testing/in-memory-desktop-port';
 import type { UsageEvent } from '../logging/usage-event';
 import { CredentialStore } from '../robot/credential-store';
-import { Shell, STARTUP_REPORT_DELAY_MS } from '../shell/shell';
+import { Shell } from '../shell/shell';
 import { useTempFolder } from '../testing/temp-folder';
 import { usePrivatePipeFolder } from '../../robot-simulator/private-pipe-folder';
 import type { Binding } from './bindings';
@@ -221,20 +221,14 @@ describe('what the services report', () => {
   });
 
   it('reports Startup once, however often the main window becomes ready to show', async () => {
-    // The report waits for the start to settle: the test's clock jumps over that pause.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    try {
-      const { main, port } = start();
-      const usage: UsageEvent[] = [];
-      main.container.get(Shell).track$.subscribe((event) => usage.push(event));
-      const startups = () => usage.filter((event) => event.event === 'Startup');
-      await vi.waitFor(() => expect(startups()).toHaveLength(1), { timeout: 5000 });
-      port.windows.created[0].events.emit('ready-to-show');
-      await vi.advanceTimersByTimeAsync(STARTUP_REPORT_DELAY_MS);
-      expect(startups()).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { main, port } = start();
+    const usage: UsageEvent[] = [];
+    main.container.get(Shell).track$.subscribe((event) => usage.push(event));
+    const startups = () => usage.filter((event) => event.event === 'Startup');
+    await vi.waitFor(() => expect(startups()).toHaveLength(1), { timeout: 5000 });
+    port.windows.created[0].events.emit('ready-to-show');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(startups()).toHaveLength(1);
   });
 
   it('keeps the remembered connections under the service name "QUORIX-ROBOT-AGENT"', async () => {

@@ -9,7 +9,6 @@ import { LogType } from '../logging/log-entry';
 import type { WindowMeta } from '../ipc/settings-document';
 import type { FakeWindow } from '../platform/testing/fake-window';
 import { useTempFolder } from '../testing/temp-folder';
-import { STARTUP_REPORT_DELAY_MS } from './shell';
 import { MAIN_OPTIONS, shellFixture, SYSTEM_INFO } from './testing/shell-fixture';
 
 const folder = useTempFolder();
@@ -27,7 +26,6 @@ afterEach(() => {
 
 describe('Shell.create', () => {
   it('waits for the desktop shell, then makes the hidden main window inside the work area, the Offline tray and loads route "/"', async () => {
-    vi.useFakeTimers();
     const { port, shell, usage, logs } = shellFixture();
     const created = shell.create({ ...MAIN_OPTIONS, x: 1800, y: 900 });
     await Promise.resolve();
@@ -42,11 +40,7 @@ describe('Shell.create', () => {
     expect(main.isVisible()).toBe(false);
     expect(main.loadedUrls).toEqual(['file:///opt/quorix/shell/index.html#/']);
     expect(port.currentTray?.image).toBe('/opt/quorix/assets/png/icon_default.png');
-    // Reported once the start has settled.
-    await vi.advanceTimersByTimeAsync(STARTUP_REPORT_DELAY_MS - 1);
-    expect(usage).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(usage).toContainEqual({ event: 'Startup', data: { arch: 'x64', distro: 'Debian GNU/Linux', platform: 'linux', release: '12' } });
+    await vi.waitFor(() => expect(usage).toContainEqual({ event: 'Startup', data: { arch: 'x64', distro: 'Debian GNU/Linux', platform: 'linux', release: '12' } }));
     expect(logs).toContainEqual({ identifier: 'Shell:create', type: LogType.debug, msg: { arch: SYSTEM_INFO.arch, distro: SYSTEM_INFO.distro, platform: SYSTEM_INFO.platform, release: SYSTEM_INFO.release } });
   });
 

@@ -13,12 +13,6 @@ import * as actions from './window-actions';
 
 /** A drag or resize is reported once it has paused this long. */
 const WINDOW_META_DEBOUNCE_MS = 250;
-/**
- * How long after the main window is first ready to be shown the start-up is reported. Reading the
- * system information runs several programs, whose starts hold up the main process: read at once,
- * they would slow the tray window's start-up requests.
- */
-export const STARTUP_REPORT_DELAY_MS = 2000;
 
 /** Owns the tray window, its child windows and the tray icon. */
 export class Shell implements Loggable, Trackable {
@@ -59,7 +53,7 @@ export class Shell implements Loggable, Trackable {
       this.desktop.secondInstance$.subscribe(() => actions.bringToFront(this.mainWindow));
       const firstShow = window.on('ready-to-show', () => {
         firstShow.dispose();
-        setTimeout(() => void this.reportStartup(), STARTUP_REPORT_DELAY_MS);
+        void this.reportStartup();
       });
       window.on('closed', () => this.forgetMainWindow(window));
       this.reportGeometry(window);
