@@ -204,8 +204,11 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return this.screen.displayNearestPoint(point);
   }
 
-  /** Opens a popup of the stand-in's app window, its bridge installed: popups of an app may be narrower than a tab's 500 px. */
-  openPage(window: HostWindow, bounds: Rectangle): Promise<PageTarget> {
+  /**
+   * Opens a popup of the stand-in's app window, its bridge installed and the window's own first
+   * steps taken before it runs: popups of an app may be narrower than a tab's 500 px.
+   */
+  openPage(window: HostWindow, bounds: Rectangle, prepare: (page: PageTarget) => Promise<unknown>): Promise<PageTarget> {
     const opened = this.opening.then(async () => {
       const { bridgeScript } = await this.chromium;
       const page = await this.openPopup(bounds);
@@ -221,6 +224,8 @@ export class BrowserHost implements DesktopPort, WindowHost {
           (url) =>
             this.notices.report({ identifier: 'BrowserHost:navigate', msg: `Refused to load '${url}' in an application window: it is not the window's page.` }),
         ),
+        // After the document guard: a document asked for at the deliveries' address stays the guard's.
+        prepare(page),
       ]);
       await page.resume();
       return page;
@@ -233,8 +238,10 @@ export class BrowserHost implements DesktopPort, WindowHost {
     const opener = await this.windowOpener;
     const popup = new Promise<PageTarget>((resolve) => (this.awaitedPopup = resolve));
     const features = `popup,noopener,left=${x},top=${y},width=${width},height=${height}`;
-    await opener.evaluate(`void open('about:blank', '_blank', ${JSON.stringify(features)})`);
-    return popup;
+    // The popup is announced before the call that opens it returns: it is taken then.
+    const opening = opener.evaluate(`void open('about:blank', '_blank', ${JSON.stringify(features)})`);
+    opening.catch(() => undefined);
+    return Promise.race([popup, opening.then(() => popup)]);
   }
 
   playwrightPage(target: PageTarget): Promise<Page> {

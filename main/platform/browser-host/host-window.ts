@@ -12,8 +12,8 @@ import { PageChannel } from './page-channel';
 /** What a window needs of its host. */
 export interface WindowHost {
   readonly headless: boolean;
-  /** Opens a Chromium window with these bounds, the page bridge installed. */
-  openPage(window: HostWindow, bounds: Rectangle): Promise<PageTarget>;
+  /** Opens a Chromium window with these bounds, the page bridge installed and `prepare` done before the page runs. */
+  openPage(window: HostWindow, bounds: Rectangle, prepare: (page: PageTarget) => Promise<unknown>): Promise<PageTarget>;
   /** A page as playwright-core drives it, for tests and the host's control. */
   playwrightPage(target: PageTarget): Promise<Page>;
   primaryDisplay(): Display;
@@ -84,15 +84,16 @@ export class HostWindow implements DesktopWindow {
       height,
     };
     this.bounds = this.limited(initial);
-    const opened = host.openPage(this, this.bounds);
-    this.pulls = opened.then(async (target) => {
-      const pulls = new DeliveryPulls(target);
-      await pulls.attach();
-      return pulls;
+    let pulls: DeliveryPulls | undefined;
+    // The page takes its deliveries from its first document on: its requests for them are caught
+    // before it runs.
+    const opened = host.openPage(this, this.bounds, (target) => {
+      pulls = new DeliveryPulls(target);
+      return pulls.attach();
     });
+    this.pulls = opened.then(() => pulls!);
     this.pulls.catch(() => undefined);
-    // The page is the window's once it can take its deliveries: before it loads a document.
-    this.target = Promise.all([opened, this.pulls]).then(([target]) => {
+    this.target = opened.then((target) => {
       this.liveTarget = target;
       target.onClosed(() => this.markClosed());
       if (this.destroyed) void target.close().catch(() => undefined);
