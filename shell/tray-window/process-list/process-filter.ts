@@ -6,39 +6,35 @@ const SEARCHED_FIELDS = ['key', 'sanitizedName', 'version'] as const satisfies r
 
 /**
  * The search of one process list: the processes that a search text keeps, in the robot's order;
- * an empty text keeps all. A list is searched at every pause in typing, so each field is
- * lower-cased once, at the first search, rather than for every text.
+ * an empty text keeps all. A list is searched at every pause in typing, so a field is lower-cased
+ * the first time it is tried and kept for the texts that follow.
  */
 export function processSearch<T extends ProcessInfo>(processes: T[]): (search: string) => T[] {
-  let loweredFields: (string | undefined)[] | undefined;
+  // Filled rather than left with holes, whose reading is the engine's slower path.
+  const lowered = new Array<string | undefined>(processes.length * SEARCHED_FIELDS.length).fill(undefined);
   return (search) => {
     if (!search) {
       return processes;
     }
-    const lowered = (loweredFields ??= lowerCasedFields(processes));
     const query = fuzzyQuery(search);
-    return processes.filter((_process, index) => {
-      for (let field = index * SEARCHED_FIELDS.length; field < (index + 1) * SEARCHED_FIELDS.length; field++) {
-        const value = lowered[field];
-        if (value !== undefined && fuzzyMatchesLowered(query, value)) {
+    return processes.filter((process, index) => {
+      for (let field = 0; field < SEARCHED_FIELDS.length; field++) {
+        const at = index * SEARCHED_FIELDS.length + field;
+        let value = lowered[at];
+        if (value === undefined) {
+          const text = process[SEARCHED_FIELDS[field]];
+          if (typeof text !== 'string') {
+            continue;
+          }
+          value = lowered[at] = text.toLocaleLowerCase();
+        }
+        if (fuzzyMatchesLowered(query, value)) {
           return true;
         }
       }
       return false;
     });
   };
-}
-
-/** The searched fields of every process, lower-cased, one process after the other. */
-function lowerCasedFields(processes: readonly ProcessInfo[]): (string | undefined)[] {
-  const lowered: (string | undefined)[] = [];
-  for (const process of processes) {
-    for (const field of SEARCHED_FIELDS) {
-      const value = process[field];
-      lowered.push(typeof value === 'string' ? value.toLocaleLowerCase() : undefined);
-    }
-  }
-  return lowered;
 }
 
 /** The processes that the search text keeps, in the robot's order; an empty text keeps all. */
