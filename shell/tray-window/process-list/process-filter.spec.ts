@@ -1,5 +1,5 @@
 import { ProcessInfo, ProcessInstallationState } from '../../core/models/ipc-contract';
-import { filterProcesses } from './process-filter';
+import { filterProcesses, processSearch } from './process-filter';
 
 function process(key: string, sanitizedName: string, version: string): ProcessInfo {
   return { key, name: sanitizedName, sanitizedName, version, folder: '', state: ProcessInstallationState.Installed, hash: key };
@@ -35,5 +35,13 @@ describe('filterProcesses', () => {
     const withoutVersion = { ...process('zzz', 'zzz', ''), version: undefined } as unknown as ProcessInfo;
     expect(filterProcesses([withoutVersion], '1')).toEqual([]);
     expect(filterProcesses([withoutVersion], 'zz')).toEqual([withoutVersion]);
+  });
+
+  it('serves one list for text after text, each kept by its own match', () => {
+    const search = processSearch(list);
+    expect(search('1.2')).toEqual([reports]);
+    expect(search('ABC')).toEqual([abc]);
+    expect(search('')).toBe(list);
+    expect(search('monthly')).toEqual([invoices]);
   });
 });

@@ -4,7 +4,7 @@ import { Observable, Subject } from 'rxjs';
 import { ActionType, ProcessInstallationState } from '../../../core/models/ipc-contract';
 import { ProcessStatusInfo } from '../../../core/models/process-status-info';
 import { ProcessInfoWithStatus } from '../../../core/services/robot.service';
-import { FakeBridge } from '../../../core/testing/fake-bridge';
+import { FakeBridge, settle } from '../../../core/testing/fake-bridge';
 import { configureTrayWindowTestBed } from '../../testing/tray-window-test-bed';
 import { TrayWindowModule } from '../../tray-window.module';
 import { ProcessActionEvent } from '../process-action-event';
@@ -24,7 +24,8 @@ describe('ProcessListItemComponent', () => {
   let fixture: ComponentFixture<Host>;
   let statuses: Subject<ProcessStatusInfo>;
 
-  function show(state: ProcessInstallationState): void {
+  /** Shows the process in the row, which subscribes to its status once it has been drawn. */
+  async function show(state: ProcessInstallationState): Promise<void> {
     statuses = new Subject<ProcessStatusInfo>();
     fixture.componentInstance.process = {
       key: 'invoices',
@@ -37,6 +38,7 @@ describe('ProcessListItemComponent', () => {
       status$: statuses,
     };
     fixture.detectChanges();
+    await settle();
   }
 
   function status(changes: Partial<ProcessStatusInfo>): void {
@@ -70,8 +72,8 @@ describe('ProcessListItemComponent', () => {
     ['installed, never ran', ProcessInstallationState.Installed, {}, 'process-play', '', false],
     ['installed, before its first status', ProcessInstallationState.Installed, null, 'process-play', '', false],
     ['running', ProcessInstallationState.Installed, { isRunning: true, lastRunDate: ranBefore }, 'process-stop', 'PROCESS_LIST.LAST_RUN', true],
-  ])('%s: shows its button and subtitle', (_case, state, changes, button, subtitle, showsDistance) => {
-    show(state);
+  ])('%s: shows its button and subtitle', async (_case, state, changes, button, subtitle, showsDistance) => {
+    await show(state);
     if (changes) status(changes);
     const buttons = [...fixture.nativeElement.querySelectorAll('button')].map((b: HTMLElement) => b.getAttribute('data-testId'));
     expect(buttons).toEqual(button ? [button] : []);
@@ -82,8 +84,8 @@ describe('ProcessListItemComponent', () => {
     expect(!!element('mat-progress-bar')).toBe(state === ProcessInstallationState.Installing);
   });
 
-  it('keeps the status it shows, and its one subscription, while new lists bring new records of the process', () => {
-    show(ProcessInstallationState.Installed);
+  it('keeps the status it shows, and its one subscription, while new lists bring new records of the process', async () => {
+    await show(ProcessInstallationState.Installed);
     let subscriptions = 0;
     const shared = statuses;
     const status$ = new Observable<ProcessStatusInfo>((subscriber) => {
@@ -105,8 +107,26 @@ describe('ProcessListItemComponent', () => {
     expect(subscriptions).toBe(1);
   });
 
-  it('disables its button while the process is stopping or the card is disabled', () => {
-    show(ProcessInstallationState.Installed);
+  it('asks for the status of the process it is drawn with, not of one it showed only in passing', async () => {
+    await show(ProcessInstallationState.Installed);
+    const subscribed: string[] = [];
+    const record = (key: string) => ({
+      ...fixture.componentInstance.process,
+      key,
+      status$: new Observable<ProcessStatusInfo>(() => {
+        subscribed.push(key);
+      }),
+    });
+    fixture.componentInstance.process = record('passing');
+    fixture.detectChanges();
+    fixture.componentInstance.process = record('drawn');
+    fixture.detectChanges();
+    await settle();
+    expect(subscribed).toEqual(['drawn']);
+  });
+
+  it('disables its button while the process is stopping or the card is disabled', async () => {
+    await show(ProcessInstallationState.Installed);
     status({ isRunning: true, isStopping: true });
     expect(element<HTMLButtonElement>('[data-testId="process-stop"]')!.disabled).toBe(true);
     status({ isRunning: false, isStopping: false });
@@ -119,24 +139,24 @@ describe('ProcessListItemComponent', () => {
   it.each<[ProcessInstallationState, string, ActionType]>([
     [ProcessInstallationState.NotInstalled, 'process-install', ActionType.Install],
     [ProcessInstallationState.Installed, 'process-play', ActionType.Start],
-  ])('a click on the button of state %s dispatches its action with the process', (state, testId, actionType) => {
-    show(state);
+  ])('a click on the button of state %s dispatches its action with the process', async (state, testId, actionType) => {
+    await show(state);
     element(`[data-testId="${testId}"]`)!.click();
     const { process, events } = fixture.componentInstance;
     expect(events).toEqual([{ actionType, processKey: 'invoices', source: process }]);
   });
 
-  it('a double-click on the row starts a not-installed process and stops a running one, even while stopping', () => {
-    show(ProcessInstallationState.NotInstalled);
+  it('a double-click on the row starts a not-installed process and stops a running one, even while stopping', async () => {
+    await show(ProcessInstallationState.NotInstalled);
     doubleClick(element('[data-testId="widget-item-title"]')!);
-    show(ProcessInstallationState.Installed);
+    await show(ProcessInstallationState.Installed);
     status({ isRunning: true, isStopping: true });
     doubleClick(element('[data-testId="widget-item-subtitle"]')!);
     expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Stop]);
   });
 
-  it('a double-click on the button acts once, and the row does not add its own; separate clicks and keys act each time', () => {
-    show(ProcessInstallationState.Installed);
+  it('a double-click on the button acts once, and the row does not add its own; separate clicks and keys act each time', async () => {
+    await show(ProcessInstallationState.Installed);
     const start = element('[data-testId="process-play"]')!;
     const click = (detail: number) => start.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
     click(1);
@@ -149,8 +169,8 @@ describe('ProcessListItemComponent', () => {
     expect(fixture.componentInstance.events.map((event) => event.actionType)).toEqual([ActionType.Start, ActionType.Start, ActionType.Start]);
   });
 
-  it('ignores double-clicks while the card is disabled', () => {
-    show(ProcessInstallationState.Installed);
+  it('ignores double-clicks while the card is disabled', async () => {
+    await show(ProcessInstallationState.Installed);
     fixture.componentInstance.disabled = true;
     fixture.detectChanges();
     doubleClick(element('[data-testId="widget-item-title"]')!);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { distinctUntilChanged, Observable, ReplaySubject, startWith, switchMap } from 'rxjs';
+import { asyncScheduler, distinctUntilChanged, Observable, ReplaySubject, startWith, subscribeOn, switchMap } from 'rxjs';
 import { ActionType, ProcessInstallationState } from '../../../core/models/ipc-contract';
 import { ProcessStatusInfo } from '../../../core/models/process-status-info';
 import { ProcessInfoWithStatus } from '../../../core/services/robot.service';
@@ -64,7 +64,10 @@ export class ProcessListItemComponent {
         // a row reused for another process starts from "not known yet".
         const sameProcess = process.key === shownKey;
         shownKey = process.key;
-        return sameProcess ? process.status$ : process.status$.pipe(startWith(null));
+        // Another process's stream, whose subscription sends a status request, starts in a task of
+        // its own: the frame that draws the row waits on no request, and a process shown only in
+        // passing is never asked for.
+        return sameProcess ? process.status$ : process.status$.pipe(subscribeOn(asyncScheduler), startWith(null));
       }),
     );
   }

@@ -7,7 +7,7 @@ import { ActionType, ProcessInfo, RobotStatus } from '../../../core/models/ipc-c
 import { ProcessInfoWithStatus, RobotService } from '../../../core/services/robot.service';
 import { refreshTurn } from '../../widget-card/card-animations';
 import { ProcessActionEvent } from '../process-action-event';
-import { filterProcesses } from '../process-filter';
+import { processSearch } from '../process-filter';
 import { stopAllQuestion } from '../stop-all-question';
 import { hasPendingJobErrors } from '../../pending-job-errors';
 
@@ -39,8 +39,8 @@ export class ProcessListWidgetComponent {
     private readonly dialogs: DialogService,
   ) {
     this.disabled$ = hasPendingJobErrors(robot);
-    this.processList$ = combineLatest([robot.processList$, this.search$]).pipe(
-      map(([processes, search]) => filterProcesses(processes, search)),
+    this.processList$ = combineLatest([robot.processList$.pipe(map(processSearch)), this.search$]).pipe(
+      map(([search, text]) => search(text)),
     );
   }
 
