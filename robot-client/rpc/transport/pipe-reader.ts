@@ -12,6 +12,9 @@ export interface ChunkSource {
   setChunkListener(listener: ChunkListener | undefined): void;
 }
 
+/** Decodes the bytes of a chunk from start to end. */
+export type ChunkDecoder = (chunk: Uint8Array, start: number, end: number) => string;
+
 /** Told of each chunk and of the end of the stream, once they are queued. */
 export type ArrivalListener = () => void;
 
@@ -102,24 +105,26 @@ export class PipeReader {
   }
 
   /**
-   * The next `length` bytes as a view of the chunk that holds them all, taken without copying;
-   * undefined (and nothing taken) when they are not all in the front chunk.
+   * The next `length` bytes decoded where they stand, when the chunk at the front holds them all:
+   * no view and no copy is made of them. Undefined (and nothing taken) when they are not all in the
+   * front chunk; a decoder that throws takes nothing either.
    */
-  readQueuedView(length: number): Uint8Array | undefined {
+  readQueuedText(length: number, decode: ChunkDecoder): string | undefined {
     if (this.disposed || this.reading || this.queue.empty) return undefined;
     const chunk = this.queue.peek();
     if (chunk === END) return undefined;
     const start = this.headOffset;
     const available = chunk.length - start;
     if (available < length) return undefined;
+    const text = decode(chunk, start, start + length);
     this.queued -= length;
     if (available === length) {
       this.queue.pop();
       this.headOffset = 0;
-      return start === 0 ? chunk : chunk.subarray(start);
+    } else {
+      this.headOffset = start + length;
     }
-    this.headOffset = start + length;
-    return chunk.subarray(start, start + length);
+    return text;
   }
 
   disposeAsync(): Promise<void> {
