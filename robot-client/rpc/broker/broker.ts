@@ -126,9 +126,8 @@ export class Broker {
     } catch (error) {
       return refused(error, settlement);
     }
-    const token = context.cancellationToken;
-    if (this.canWriteAtOnce()) this.writeOnLiveConnection(context, this.messageStream as MessageStream, token);
-    else void this.connectAndSendAsync(context, token);
+    if (this.canWriteAtOnce()) this.writeOnLiveConnection(context, this.messageStream as MessageStream);
+    else void this.connectAndSendAsync(context, context.cancellationToken);
     return this.answerOf(context);
   }
 
@@ -139,20 +138,8 @@ export class Broker {
       this._parameters.defaultCallTimeout,
       this.cancellation.token,
     );
-    const token = preparation.cancellationToken;
-    const context = this.table.createContext(
-      (id) =>
-        new CallContext(
-          {
-            cancellationToken: token,
-            wireRequest: preparation.wireRequestFor(id),
-            release: preparation.release,
-            tokenWatchedByTable: this.table.watches(token),
-          },
-          settlement,
-        ),
-    );
-    const told = context.wireRequest.TimeoutInSeconds;
+    const context = this.table.open(preparation, settlement);
+    const told = context.timeoutInSeconds;
     const timeoutSeconds = Number.isFinite(told) ? Math.max(0, told) : this._parameters.defaultCallTimeout.totalSeconds;
     context.deadline = performance.now() + timeoutSeconds * 1000 + this.answerGraceMs;
     this.deadlines.ensureBy(context.deadline);
@@ -174,12 +161,12 @@ export class Broker {
         next = Math.min(next, context.deadline);
         continue;
       }
-      const { MethodName, TimeoutInSeconds } = context.wireRequest;
-      const overdue = new TimeoutError(`The call "${MethodName}" was not answered within its timeout of ${TimeoutInSeconds} seconds.`);
+      const { methodName, timeoutInSeconds } = context;
+      const overdue = new TimeoutError(`The call "${methodName}" was not answered within its timeout of ${timeoutInSeconds} seconds.`);
       this.table.signal(id, new Faulted(overdue));
       const stream = context.writtenOn;
       if (stream?.isConnected && stream.framesRead === context.framesReadWhenWritten) {
-        brokerTrace.log(`method "endOverdueCalls": nothing arrived since "${MethodName}" was written; closing the connection`);
+        brokerTrace.log(`method "endOverdueCalls": nothing arrived since "${methodName}" was written; closing the connection`);
         this.forgetStream(stream);
       }
     }
@@ -192,7 +179,7 @@ export class Broker {
       if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
       await this.sendAsync(context, token);
     } catch (error) {
-      this.sendFailed(context.wireRequest.Id, error);
+      this.sendFailed(context.id, error);
     }
   }
 
@@ -203,7 +190,7 @@ export class Broker {
    */
   private answerOf(context: CallContext): Promise<unknown> {
     if (context.tokenWatchedByTable) return context.promise;
-    const id = context.wireRequest.Id;
+    const id = context.id;
     return context.promise.then(undefined, (error: unknown) => {
       this.forget(id, error);
       throw error;
@@ -240,26 +227,32 @@ export class Broker {
     );
   }
 
-  private writeOnLiveConnection(context: CallContext, messageStream: MessageStream, token: CancellationToken): void {
-    const id = context.wireRequest.Id;
+  private writeOnLiveConnection(context: CallContext, messageStream: MessageStream): void {
+    context.postedOn = messageStream;
     try {
-      messageStream.post(context.wireRequest, (error) => {
-        if (!error) {
-          this.wroteOn(context, messageStream);
-          return;
-        }
-        try {
-          this.forgetAfterFailedWrite(messageStream, error, token);
-        } catch (refused) {
-          this.sendFailed(id, refused);
-          return;
-        }
-        this.sendAsync(context, token).catch((failure: unknown) => this.sendFailed(id, failure));
-      });
+      messageStream.postBytes(context.frame(), this.liveWriteEnded, context);
     } catch (error) {
-      this.sendFailed(id, error);
+      this.sendFailed(context.id, error);
     }
   }
+
+  /** Made once: told of every write on a live connection, with its call. */
+  private readonly liveWriteEnded = (error: Error | null | undefined, context: CallContext): void => {
+    const messageStream = context.postedOn as MessageStream;
+    context.postedOn = undefined;
+    if (!error) {
+      this.wroteOn(context, messageStream);
+      return;
+    }
+    const token = context.cancellationToken;
+    try {
+      this.forgetAfterFailedWrite(messageStream, error, token);
+    } catch (refused) {
+      this.sendFailed(context.id, refused);
+      return;
+    }
+    this.sendAsync(context, token).catch((failure: unknown) => this.sendFailed(context.id, failure));
+  };
 
   /** The call could not be sent: it leaves the table with the error. */
   private sendFailed(id: string, error: unknown): void {
@@ -346,7 +339,7 @@ export class Broker {
       if (beforeCall && !this.insideBeforeCall) {
         this.insideBeforeCall = true;
         try {
-          await beforeCall(context.wireRequest.MethodName, this.isNewConnection, token);
+          await beforeCall(context.methodName, this.isNewConnection, token);
         } catch {
           // The hook's failure does not stop the call.
         } finally {
@@ -356,7 +349,7 @@ export class Broker {
         if (context.hasOutcome) return;
       }
       try {
-        await messageStream.writeAsync(context.wireRequest, token);
+        await messageStream.writeBytesAsync(context.frame(), token);
       } catch (error) {
         this.forgetAfterFailedWrite(messageStream, error, token);
         continue;

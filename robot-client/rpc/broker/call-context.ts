@@ -6,16 +6,8 @@ import { ArgumentError } from '../errors/argument-error';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import type { Response } from '../wire/broker-messages';
 import type { MessageStream } from '../wire/message-stream';
+import type { CallPreparation } from '../wire/serialization-pal';
 import type { WireRequest } from '../wire/wire-records';
-
-/** A call ready to go: its token, its request, and what to release when it ends. */
-export interface PreparedCall {
-  readonly cancellationToken: CancellationToken;
-  readonly wireRequest: WireRequest;
-  release(): void;
-  /** Set when the call-context table cancels the calls on this token itself (the broker's own token). */
-  readonly tokenWatchedByTable?: boolean;
-}
 
 /**
  * How the caller turns a call's outcome into what its operation answers: the response into a
@@ -34,6 +26,8 @@ export interface CallSettlement {
 export class CallContext {
   private readonly completion = new PromiseCompletionSource<unknown>();
   private registration: CancellationTokenRegistration | undefined;
+  /** The stream that the request is being written on, until the write has ended. */
+  postedOn: MessageStream | undefined;
   /** The stream that the request was written on, once it was. */
   writtenOn: MessageStream | undefined;
   /** How many frames that stream had read when the request was written on it. */
@@ -41,15 +35,21 @@ export class CallContext {
   /** When the call fails unless answered (a time of performance.now()). */
   deadline = Infinity;
 
+  /**
+   * `tokenWatchedByTable` is set when the call-context table cancels the calls on the call's token
+   * itself (the broker's own token); the context then registers nothing on it.
+   */
   constructor(
-    private readonly _data: PreparedCall,
+    private readonly preparation: CallPreparation,
+    readonly id: string,
     private readonly settlement?: CallSettlement,
+    readonly tokenWatchedByTable = false,
   ) {
-    if (!_data) throw new ArgumentNullError('_data');
-    if (!_data.cancellationToken) throw new ArgumentError('Expecting a cancellation token.', '_data');
-    if (!_data.wireRequest) throw new ArgumentError('Expecting a wire request.', '_data');
-    const token = _data.cancellationToken;
-    if (!_data.tokenWatchedByTable) this.registration = token.register(() => this.trySet(new Canceled()));
+    if (!preparation) throw new ArgumentNullError('preparation');
+    if (!preparation.cancellationToken) throw new ArgumentError('Expecting a cancellation token.', 'preparation');
+    if (!id) throw new ArgumentNullError('id');
+    const token = preparation.cancellationToken;
+    if (!tokenWatchedByTable) this.registration = token.register(() => this.trySet(new Canceled()));
     else if (token.isCancellationRequested) this.trySet(new Canceled());
   }
 
@@ -58,14 +58,22 @@ export class CallContext {
     return this.completion.promise;
   }
   get cancellationToken(): CancellationToken {
-    return this._data.cancellationToken;
+    return this.preparation.cancellationToken;
   }
-  /** Whether the call-context table, not the context, watches the call's token. */
-  get tokenWatchedByTable(): boolean {
-    return this._data.tokenWatchedByTable === true;
+  get methodName(): string {
+    return this.preparation.methodName;
   }
+  /** The timeout that the request tells the peer. */
+  get timeoutInSeconds(): number {
+    return this.preparation.timeoutInSeconds;
+  }
+  /** The request as a record, made when asked for. */
   get wireRequest(): WireRequest {
-    return this._data.wireRequest;
+    return this.preparation.wireRequestFor(this.id);
+  }
+  /** The request's frame. */
+  frame(): Buffer {
+    return this.preparation.frameFor(this.id);
   }
   /** Whether the call has ended, answered or not. */
   get hasOutcome(): boolean {
@@ -119,6 +127,6 @@ export class CallContext {
   }
 
   dispose(): void {
-    this._data.release();
+    this.preparation.release();
   }
 }

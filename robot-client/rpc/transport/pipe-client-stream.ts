@@ -63,20 +63,20 @@ export class PipeClientStream {
   }
 
   /**
-   * Writes bytes without an operation to wait on; the callback, if any, is told when they were
-   * written or why not (never before post returns).
+   * Writes bytes without an operation to wait on; the callback, if any, is told with the state when
+   * they were written or why not (never before post returns).
    */
-  post(source: Uint8Array, onWritten?: WriteCallback): void {
+  post<S = void>(source: Uint8Array, onWritten?: WriteCallback<S>, state?: S): void {
     if (this.disposed) {
-      if (onWritten) process.nextTick(onWritten, new ObjectDisposedError('PipeClientStream'));
+      if (onWritten) process.nextTick(onWritten, new ObjectDisposedError('PipeClientStream'), state);
       return;
     }
     if (source.length === 0) {
-      if (onWritten) process.nextTick(onWritten);
+      if (onWritten) process.nextTick(onWritten, undefined, state);
       return;
     }
     if (this.traceNetwork) traceBytes(writeTrace, source);
-    this.socket.post(source, onWritten);
+    this.socket.post(source, onWritten, state);
   }
 
   /** Fills the destination, failing with PipeBrokenError when the stream ends first. */
