@@ -165,7 +165,7 @@ export class Broker {
       const overdue = new TimeoutError(`The call "${methodName}" was not answered within its timeout of ${timeoutInSeconds} seconds.`);
       this.table.signal(id, new Faulted(overdue));
       const stream = context.writtenOn;
-      if (stream?.isConnected && stream.framesRead === context.framesReadWhenWritten) {
+      if (stream?.isConnected && context.nothingReadSinceWritten) {
         brokerTrace.log(`method "endOverdueCalls": nothing arrived since "${methodName}" was written; closing the connection`);
         this.forgetStream(stream);
       }
@@ -230,7 +230,7 @@ export class Broker {
   private writeOnLiveConnection(context: CallContext, messageStream: MessageStream): void {
     context.postedOn = messageStream;
     try {
-      messageStream.postBytes(context.frame(), this.liveWriteEnded, context);
+      messageStream.postBytes(context.frameToWrite(), this.liveWriteEnded, context);
     } catch (error) {
       this.sendFailed(context.id, error);
     }
@@ -349,7 +349,7 @@ export class Broker {
         if (context.hasOutcome) return;
       }
       try {
-        await messageStream.writeBytesAsync(context.frame(), token);
+        await messageStream.writeBytesAsync(context.frameToWrite(), token);
       } catch (error) {
         this.forgetAfterFailedWrite(messageStream, error, token);
         continue;
@@ -372,8 +372,7 @@ export class Broker {
   }
 
   private wroteOn(context: CallContext, messageStream: MessageStream): void {
-    context.writtenOn = messageStream;
-    context.framesReadWhenWritten = messageStream.framesRead;
+    context.wasWrittenOn(messageStream);
     // The read loop may have ended while the request was being written: nothing can answer it then.
     if (!messageStream.isConnected) this.failCallsWrittenOn(messageStream);
   }
@@ -431,7 +430,7 @@ export class Broker {
       this.table.signal(id, new Faulted(error));
       return;
     }
-    this.table.succeed(id, new Response(result, undefined));
+    this.table.succeed(id, result);
   }
 
   private handleCallback(wireRequest: WireRequest, messageStream: MessageStream): void {

@@ -51,11 +51,11 @@ export class CallContextTable {
     context.dispose();
   }
 
-  /** Ends the call under the id with the peer's response, if it is still pending: `signal` for the common case, with no outcome record. */
-  succeed(id: string, response: Response): void {
+  /** Ends the call under the id with the result of a response without an error, if it is still pending: `signal` for the common case, with no records. */
+  succeed(id: string, result: unknown): void {
     const context = this.take(id);
     if (!context) return;
-    context.trySetResponse(response);
+    context.trySetResult(result);
     context.dispose();
   }
 

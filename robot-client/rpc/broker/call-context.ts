@@ -4,10 +4,10 @@ import { Canceled, type OutcomeBase } from '../cancellation/outcome';
 import { PromiseCompletionSource } from '../cancellation/promise-completion-source';
 import { ArgumentError } from '../errors/argument-error';
 import { ArgumentNullError } from '../errors/argument-null-error';
-import type { Response } from '../wire/broker-messages';
+import { InvalidOperationError } from '../errors/invalid-operation-error';
+import { Response } from '../wire/broker-messages';
 import type { MessageStream } from '../wire/message-stream';
 import type { CallPreparation } from '../wire/serialization-pal';
-import type { WireRequest } from '../wire/wire-records';
 
 /**
  * How the caller turns a call's outcome into what its operation answers: the response into a
@@ -16,22 +16,31 @@ import type { WireRequest } from '../wire/wire-records';
  */
 export interface CallSettlement {
   answered(response: Response): unknown;
+  /** `answered` for a response without an error, given its result alone. */
+  resulted(result: unknown): unknown;
   failed(error: unknown): never;
 }
 
 /**
  * One pending call: completes with the peer's response, or is cancelled with the call's token;
- * with a settlement, with what the settlement makes of them.
+ * with a settlement, with what the settlement makes of them. It keeps the request's frame and what
+ * its errors name, not the texts it was prepared from: a call in flight holds little.
  */
 export class CallContext {
   private readonly completion = new PromiseCompletionSource<unknown>();
   private registration: CancellationTokenRegistration | undefined;
+  readonly cancellationToken: CancellationToken;
+  readonly methodName: string;
+  /** The timeout that the request tells the peer. */
+  readonly timeoutInSeconds: number;
+  /** The request's frame, until it has been written. */
+  private frame: Buffer | undefined;
+  private readonly release: () => void;
   /** The stream that the request is being written on, until the write has ended. */
   postedOn: MessageStream | undefined;
   /** The stream that the request was written on, once it was. */
-  writtenOn: MessageStream | undefined;
-  /** How many frames that stream had read when the request was written on it. */
-  framesReadWhenWritten = 0;
+  private written: MessageStream | undefined;
+  private framesReadWhenWritten = 0;
   /** When the call fails unless answered (a time of performance.now()). */
   deadline = Infinity;
 
@@ -40,7 +49,7 @@ export class CallContext {
    * itself (the broker's own token); the context then registers nothing on it.
    */
   constructor(
-    private readonly preparation: CallPreparation,
+    preparation: CallPreparation,
     readonly id: string,
     private readonly settlement?: CallSettlement,
     readonly tokenWatchedByTable = false,
@@ -49,6 +58,11 @@ export class CallContext {
     if (!preparation.cancellationToken) throw new ArgumentError('Expecting a cancellation token.', 'preparation');
     if (!id) throw new ArgumentNullError('id');
     const token = preparation.cancellationToken;
+    this.cancellationToken = token;
+    this.methodName = preparation.methodName;
+    this.timeoutInSeconds = preparation.timeoutInSeconds;
+    this.frame = preparation.frameFor(id);
+    this.release = preparation.release;
     if (!tokenWatchedByTable) this.registration = token.register(() => this.trySet(new Canceled()));
     else if (token.isCancellationRequested) this.trySet(new Canceled());
   }
@@ -57,23 +71,28 @@ export class CallContext {
   get promise(): Promise<unknown> {
     return this.completion.promise;
   }
-  get cancellationToken(): CancellationToken {
-    return this.preparation.cancellationToken;
+
+  /** The request's frame, to be written; a call is written once. */
+  frameToWrite(): Buffer {
+    if (!this.frame) throw new InvalidOperationError(`The call ${this.id} was written already.`);
+    return this.frame;
   }
-  get methodName(): string {
-    return this.preparation.methodName;
+
+  /** The request went out on the stream: its frame is let go of, and what the stream had read then noted. */
+  wasWrittenOn(messageStream: MessageStream): void {
+    this.written = messageStream;
+    this.framesReadWhenWritten = messageStream.framesRead;
+    this.frame = undefined;
   }
-  /** The timeout that the request tells the peer. */
-  get timeoutInSeconds(): number {
-    return this.preparation.timeoutInSeconds;
+
+  /** The stream that the request was written on, once it was. */
+  get writtenOn(): MessageStream | undefined {
+    return this.written;
   }
-  /** The request as a record, made when asked for. */
-  get wireRequest(): WireRequest {
-    return this.preparation.wireRequestFor(this.id);
-  }
-  /** The request's frame. */
-  frame(): Buffer {
-    return this.preparation.frameFor(this.id);
+
+  /** Whether nothing at all arrived on the stream since the request was written on it. */
+  get nothingReadSinceWritten(): boolean {
+    return this.written !== undefined && this.written.framesRead === this.framesReadWhenWritten;
   }
   /** Whether the call has ended, answered or not. */
   get hasOutcome(): boolean {
@@ -102,6 +121,23 @@ export class CallContext {
     return !this.completion.isCompleted && this.settleResponse(response);
   }
 
+  /**
+   * The result of a response without an error, unless an outcome came first: with a settlement, the
+   * call is settled from the result alone, with no response record made for it.
+   */
+  trySetResult(result: unknown): boolean {
+    this.releaseRegistration();
+    if (!this.settlement) return this.completion.trySetResult(new Response(result, undefined));
+    if (this.completion.isCompleted) return false;
+    let value: unknown;
+    try {
+      value = this.settlement.resulted(result);
+    } catch (error) {
+      return this.completion.trySetError(error);
+    }
+    return this.completion.trySetResult(value);
+  }
+
   private settleResponse(response: Response): boolean {
     let value: unknown;
     try {
@@ -127,6 +163,6 @@ export class CallContext {
   }
 
   dispose(): void {
-    this.preparation.release();
+    this.release();
   }
 }

@@ -27,22 +27,28 @@ const asProxy: CallSettlement = {
     if (response.maybeError) throw response.maybeError;
     return response.maybeResult;
   },
+  resulted(result) {
+    if (result === 'refused') throw new Error('refused');
+    return result;
+  },
   failed(error) {
     throw new Error(`wrapped: ${(error as Error).message}`);
   },
 };
 
 describe('CallContextTable', () => {
-  it('numbers the calls 0, 1, 2 and answers each under its id', async () => {
+  it('numbers the calls 0, 1, 2 and answers each under its id, a bare result as a response', async () => {
     const table = new CallContextTable();
     const contexts = [0, 1, 2].map(() => table.open(preparationOf()));
     expect(contexts.map((context) => context.id)).toEqual(['0', '1', '2']);
-    expect(contexts.map((context) => context.wireRequest.Id)).toEqual(['0', '1', '2']);
+    expect(contexts.map((context) => JSON.parse(context.frameToWrite().subarray(5).toString()).Id)).toEqual(['0', '1', '2']);
     const response = new Response('r');
     table.signal('1', new Succeeded(response));
     table.signal('7', new Succeeded(new Response('ignored')));
     await expect(contexts[1].promise).resolves.toBe(response);
-    expect(table.size).toBe(2);
+    table.succeed('2', 'result');
+    await expect(contexts[2].promise).resolves.toEqual(new Response('result', undefined));
+    expect(table.size).toBe(1);
   });
 
   it('cancels what is left when disposed, then refuses to be used', async () => {
@@ -80,6 +86,8 @@ describe('CallContextTable', () => {
 describe('CallContext and CallbackContext', () => {
   it.each<[string, (context: CallContext) => void, { result: unknown } | { error: string }]>([
     ['a response', (context) => context.trySetResponse(new Response({ n: 1 })), { result: { n: 1 } }],
+    ['a result', (context) => context.trySetResult({ n: 2 }), { result: { n: 2 } }],
+    ['a result that the settlement refuses', (context) => context.trySetResult('refused'), { error: 'refused' }],
     ['a succeeded outcome', (context) => context.trySet(new Succeeded(new Response('text'))), { result: 'text' }],
     ['a response that the settlement refuses', (context) => context.trySetResponse(new Response(undefined, new Error('remote'))), { error: 'remote' }],
     ['a failure', (context) => context.trySet(new Faulted(new Error('lost'))), { error: 'wrapped: lost' }],

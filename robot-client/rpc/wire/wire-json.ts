@@ -18,8 +18,16 @@ export function wireRequestJson(request: WireRequest): string {
  * it has an id is the two around the id quoted.
  */
 export function requestJsonBeforeId(timeoutInSeconds: number): string {
-  return `{"TimeoutInSeconds":${numberJson(timeoutInSeconds)},"Id":`;
+  // Nearly every call tells the default timeout: its text is kept.
+  if (timeoutInSeconds !== lastTimeout) {
+    lastTimeout = timeoutInSeconds;
+    lastJsonBeforeId = `{"TimeoutInSeconds":${numberJson(timeoutInSeconds)},"Id":`;
+  }
+  return lastJsonBeforeId;
 }
+
+let lastTimeout = Number.NaN;
+let lastJsonBeforeId = '';
 
 /** Undefined when the method name or a parameter is not a text. */
 export function requestJsonAfterId(methodName: unknown, parameters: unknown): string | undefined {
