@@ -38,7 +38,7 @@ export class PipeReader {
   constructor(socket: ChunkSource) {
     if (!socket) throw new ArgumentNullError('socket');
     this.socket = socket;
-    socket.setChunkListener((chunk) => this.arrive(chunk));
+    socket.setChunkListener((chunk, lent) => this.arrive(chunk, lent));
   }
 
   /** The number of bytes received and not read yet. */
@@ -136,16 +136,32 @@ export class PipeReader {
     return Promise.resolve();
   }
 
-  private arrive(entry: Uint8Array | null): void {
+  private arrive(entry: Uint8Array | null, lent: boolean): void {
     if (entry === END) this.ended = true;
     else this.queued += entry.length;
     this.queue.enqueue(entry);
-    const signal = this.dataAvailable;
-    if (signal) {
-      this.dataAvailable = undefined;
-      signal.trySetResult();
-    } else {
-      this.arrivalListener?.();
+    try {
+      const signal = this.dataAvailable;
+      if (signal) {
+        this.dataAvailable = undefined;
+        signal.trySetResult();
+      } else {
+        this.arrivalListener?.();
+      }
+    } finally {
+      if (lent && entry !== END) this.keepUnread(entry);
+    }
+  }
+
+  /** A lent chunk is overwritten once its arrival has been told: the part of it not read yet is copied. */
+  private keepUnread(chunk: Uint8Array): void {
+    if (this.disposed) return;
+    for (let index = this.queue.length - 1; index >= 0; index--) {
+      if (this.queue.at(index) !== chunk) continue;
+      const start = index === 0 ? this.headOffset : 0;
+      this.queue.replaceAt(index, Buffer.from(chunk.subarray(start)));
+      if (index === 0) this.headOffset = 0;
+      return;
     }
   }
 
