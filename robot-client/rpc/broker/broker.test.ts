@@ -207,10 +207,10 @@ describe('Broker calls', () => {
     server.connected$.subscribe(() => connections++);
     class FailingFirstPost extends PhysicalSocket {
       static failed = false;
-      override post<S>(buffer: Uint8Array, onWritten?: WriteCallback<S>, state?: S): void {
-        if (FailingFirstPost.failed) return super.post(buffer, onWritten, state);
+      override post(buffer: Uint8Array, onWritten?: WriteCallback): void {
+        if (FailingFirstPost.failed) return super.post(buffer, onWritten);
         FailingFirstPost.failed = true;
-        process.nextTick(() => onWritten?.(Object.assign(new Error('write EPIPE'), { code: 'EPIPE' }), state as S));
+        process.nextTick(() => onWritten?.(Object.assign(new Error('write EPIPE'), { code: 'EPIPE' })));
       }
     }
     const { proxy } = client(server.pipeName, { socketFactory: () => new FailingFirstPost() });

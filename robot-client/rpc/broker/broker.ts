@@ -126,8 +126,9 @@ export class Broker {
     } catch (error) {
       return refused(error, settlement);
     }
-    if (this.canWriteAtOnce()) this.writeOnLiveConnection(context, this.messageStream as MessageStream);
-    else void this.connectAndSendAsync(context, context.cancellationToken);
+    const token = context.cancellationToken;
+    if (this.canWriteAtOnce()) this.writeOnLiveConnection(context, this.messageStream as MessageStream, token);
+    else void this.connectAndSendAsync(context, token);
     return this.answerOf(context);
   }
 
@@ -227,32 +228,26 @@ export class Broker {
     );
   }
 
-  private writeOnLiveConnection(context: CallContext, messageStream: MessageStream): void {
-    context.postedOn = messageStream;
+  private writeOnLiveConnection(context: CallContext, messageStream: MessageStream, token: CancellationToken): void {
+    const id = context.id;
     try {
-      messageStream.postBytes(context.frameToWrite(), this.liveWriteEnded, context);
+      messageStream.postBytes(context.frameToWrite(), (error) => {
+        if (!error) {
+          this.wroteOn(context, messageStream);
+          return;
+        }
+        try {
+          this.forgetAfterFailedWrite(messageStream, error, token);
+        } catch (refused) {
+          this.sendFailed(id, refused);
+          return;
+        }
+        this.sendAsync(context, token).catch((failure: unknown) => this.sendFailed(id, failure));
+      });
     } catch (error) {
-      this.sendFailed(context.id, error);
+      this.sendFailed(id, error);
     }
   }
-
-  /** Made once: told of every write on a live connection, with its call. */
-  private readonly liveWriteEnded = (error: Error | null | undefined, context: CallContext): void => {
-    const messageStream = context.postedOn as MessageStream;
-    context.postedOn = undefined;
-    if (!error) {
-      this.wroteOn(context, messageStream);
-      return;
-    }
-    const token = context.cancellationToken;
-    try {
-      this.forgetAfterFailedWrite(messageStream, error, token);
-    } catch (refused) {
-      this.sendFailed(context.id, refused);
-      return;
-    }
-    this.sendAsync(context, token).catch((failure: unknown) => this.sendFailed(context.id, failure));
-  };
 
   /** The call could not be sent: it leaves the table with the error. */
   private sendFailed(id: string, error: unknown): void {

@@ -36,8 +36,6 @@ export class CallContext {
   /** The request's frame, until it has been written. */
   private frame: Buffer | undefined;
   private readonly release: () => void;
-  /** The stream that the request is being written on, until the write has ended. */
-  postedOn: MessageStream | undefined;
   /** The stream that the request was written on, once it was. */
   private written: MessageStream | undefined;
   private framesReadWhenWritten = 0;

@@ -146,16 +146,16 @@ export class LogicalSocket {
 
   /**
    * Writes bytes without an operation to wait on, batched as every write is: the callback, if any,
-   * is told with the state when the platform took them, or of the failure (never before post returns).
+   * is told when the platform took them, or of the failure (never before post returns).
    */
-  post<S = void>(buffer: Uint8Array, onWritten?: WriteCallback<S>, state?: S): void {
+  post(buffer: Uint8Array, onWritten?: WriteCallback): void {
     if (this.disposed || !this.connected) {
-      if (onWritten) process.nextTick(onWritten, this.disposed ? new ObjectDisposedError('PhysicalSocket') : new InvalidOperationError(), state);
+      if (onWritten) process.nextTick(onWritten, this.disposed ? new ObjectDisposedError('PhysicalSocket') : new InvalidOperationError());
       return;
     }
     const batch = this.batchOfThisTurn(CancellationToken.none);
-    if (batch) batch.post(buffer, onWritten, state as S);
-    else this._socketLike.write(buffer, onWritten ? (error) => onWritten(error, state as S) : ignore);
+    if (batch) batch.post(buffer, onWritten);
+    else this._socketLike.write(buffer, onWritten ?? ignore);
   }
 
   /** The batch that a write of this turn joins; none for the turn's first write, which leaves at once. */

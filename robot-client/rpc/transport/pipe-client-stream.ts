@@ -63,20 +63,20 @@ export class PipeClientStream {
   }
 
   /**
-   * Writes bytes without an operation to wait on; the callback, if any, is told with the state when
-   * they were written or why not (never before post returns).
+   * Writes bytes without an operation to wait on; the callback, if any, is told when they were
+   * written or why not (never before post returns).
    */
-  post<S = void>(source: Uint8Array, onWritten?: WriteCallback<S>, state?: S): void {
+  post(source: Uint8Array, onWritten?: WriteCallback): void {
     if (this.disposed) {
-      if (onWritten) process.nextTick(onWritten, new ObjectDisposedError('PipeClientStream'), state);
+      if (onWritten) process.nextTick(onWritten, new ObjectDisposedError('PipeClientStream'));
       return;
     }
     if (source.length === 0) {
-      if (onWritten) process.nextTick(onWritten, undefined, state);
+      if (onWritten) process.nextTick(onWritten);
       return;
     }
     if (this.traceNetwork) traceBytes(writeTrace, source);
-    this.socket.post(source, onWritten, state);
+    this.socket.post(source, onWritten);
   }
 
   /** Fills the destination, failing with PipeBrokenError when the stream ends first. */

@@ -1,11 +1,8 @@
 import type { CancellationToken } from '../cancellation/cancellation-token';
 import { OperationCanceledError } from '../errors/operation-canceled-error';
 
-/**
- * Told when the platform has taken the bytes, or why it could not, with the state given with them:
- * one callback can serve many writes, so that a write costs no closure of its own.
- */
-export type WriteCallback<S = void> = (error: Error | null | undefined, state: S) => void;
+/** Told when the platform has taken the bytes, or why it could not. */
+export type WriteCallback = (error?: Error | null) => void;
 
 /**
  * The writes of one turn after its first: their bytes leave together at the turn's end, in one
@@ -14,8 +11,7 @@ export type WriteCallback<S = void> = (error: Error | null | undefined, state: S
  */
 export class WriteBatch {
   private readonly chunks: Uint8Array[] = [];
-  private readonly callbacks: WriteCallback<never>[] = [];
-  private readonly states: unknown[] = [];
+  private readonly callbacks: WriteCallback[] = [];
   private sharedOperation: Promise<void> | undefined;
 
   constructor(private readonly token: CancellationToken) {}
@@ -27,10 +23,10 @@ export class WriteBatch {
     return (this.sharedOperation ??= this.operationUnder(token));
   }
 
-  /** Adds bytes that nobody awaits; the callback, if any, is told of the outcome, with the state. */
-  post<S>(bytes: Uint8Array, onWritten: WriteCallback<S> | undefined, state: S): void {
+  /** Adds bytes that nobody awaits; the callback, if any, is told of the outcome. */
+  post(bytes: Uint8Array, onWritten?: WriteCallback): void {
     this.chunks.push(bytes);
-    if (onWritten) this.listen(onWritten, state);
+    if (onWritten) this.callbacks.push(onWritten);
   }
 
   /** The bytes of every write, in order, as one buffer. */
@@ -40,20 +36,14 @@ export class WriteBatch {
 
   /** The platform's report of the write: completes (or fails) every write of the batch. */
   complete(error?: Error | null): void {
-    const { callbacks, states } = this;
-    for (let i = 0; i < callbacks.length; i++) (callbacks[i] as WriteCallback<unknown>)(error, states[i]);
-  }
-
-  private listen<S>(callback: WriteCallback<S>, state: S): void {
-    this.callbacks.push(callback as WriteCallback<never>);
-    this.states.push(state);
+    for (const callback of this.callbacks) callback(error);
   }
 
   /** The batch's outcome, or OperationCanceledError once the token is cancelled first. */
   private operationUnder(token: CancellationToken): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       if (!token.canBeCanceled) {
-        this.listen((error) => (error ? reject(error) : resolve()), undefined);
+        this.callbacks.push((error) => (error ? reject(error) : resolve()));
         return;
       }
       let settled = false;
@@ -61,13 +51,13 @@ export class WriteBatch {
         settled = true;
         reject(new OperationCanceledError());
       });
-      this.listen((error) => {
+      this.callbacks.push((error) => {
         registration.dispose();
         if (settled) return;
         settled = true;
         if (error) reject(error);
         else resolve();
-      }, undefined);
+      });
     });
   }
 }

@@ -103,9 +103,9 @@ export class MessageStream {
     this.stream.post(SerializationPal.wireMessageToBuffer(wireMessage), onWritten);
   }
 
-  /** `post` for bytes as they are (a frame already encoded), the callback told with the state. */
-  postBytes<S = void>(bytes: Uint8Array, onWritten?: WriteCallback<S>, state?: S): void {
-    this.stream.post(bytes, onWritten, state);
+  /** `post` for bytes as they are: a frame already encoded. */
+  postBytes(bytes: Uint8Array, onWritten?: WriteCallback): void {
+    this.stream.post(bytes, onWritten);
   }
 
   /** Writes bytes as they are: a frame already encoded, or, for peers and tests, something other than a frame. */
