@@ -139,20 +139,8 @@ export class Broker {
       this._parameters.defaultCallTimeout,
       this.cancellation.token,
     );
-    const token = preparation.cancellationToken;
-    const context = this.table.createContext(
-      (id) =>
-        new CallContext(
-          {
-            cancellationToken: token,
-            wireRequest: preparation.wireRequestFor(id),
-            release: preparation.release,
-            tokenWatchedByTable: this.table.watches(token),
-          },
-          settlement,
-        ),
-    );
-    const told = context.wireRequest.TimeoutInSeconds;
+    const context = this.table.open(preparation, settlement);
+    const told = context.timeoutInSeconds;
     const timeoutSeconds = Number.isFinite(told) ? Math.max(0, told) : this._parameters.defaultCallTimeout.totalSeconds;
     context.deadline = performance.now() + timeoutSeconds * 1000 + this.answerGraceMs;
     this.deadlines.ensureBy(context.deadline);
@@ -174,12 +162,12 @@ export class Broker {
         next = Math.min(next, context.deadline);
         continue;
       }
-      const { MethodName, TimeoutInSeconds } = context.wireRequest;
-      const overdue = new TimeoutError(`The call "${MethodName}" was not answered within its timeout of ${TimeoutInSeconds} seconds.`);
+      const { methodName, timeoutInSeconds } = context;
+      const overdue = new TimeoutError(`The call "${methodName}" was not answered within its timeout of ${timeoutInSeconds} seconds.`);
       this.table.signal(id, new Faulted(overdue));
       const stream = context.writtenOn;
-      if (stream?.isConnected && stream.framesRead === context.framesReadWhenWritten) {
-        brokerTrace.log(`method "endOverdueCalls": nothing arrived since "${MethodName}" was written; closing the connection`);
+      if (stream?.isConnected && context.nothingReadSinceWritten) {
+        brokerTrace.log(`method "endOverdueCalls": nothing arrived since "${methodName}" was written; closing the connection`);
         this.forgetStream(stream);
       }
     }
@@ -192,7 +180,7 @@ export class Broker {
       if (!this.messageStream?.isConnected) await this.ensureConnectedAsync(token);
       await this.sendAsync(context, token);
     } catch (error) {
-      this.sendFailed(context.wireRequest.Id, error);
+      this.sendFailed(context.id, error);
     }
   }
 
@@ -203,7 +191,7 @@ export class Broker {
    */
   private answerOf(context: CallContext): Promise<unknown> {
     if (context.tokenWatchedByTable) return context.promise;
-    const id = context.wireRequest.Id;
+    const id = context.id;
     return context.promise.then(undefined, (error: unknown) => {
       this.forget(id, error);
       throw error;
@@ -241,9 +229,9 @@ export class Broker {
   }
 
   private writeOnLiveConnection(context: CallContext, messageStream: MessageStream, token: CancellationToken): void {
-    const id = context.wireRequest.Id;
+    const id = context.id;
     try {
-      messageStream.post(context.wireRequest, (error) => {
+      messageStream.postBytes(context.frameToWrite(), (error) => {
         if (!error) {
           this.wroteOn(context, messageStream);
           return;
@@ -346,7 +334,7 @@ export class Broker {
       if (beforeCall && !this.insideBeforeCall) {
         this.insideBeforeCall = true;
         try {
-          await beforeCall(context.wireRequest.MethodName, this.isNewConnection, token);
+          await beforeCall(context.methodName, this.isNewConnection, token);
         } catch {
           // The hook's failure does not stop the call.
         } finally {
@@ -356,7 +344,7 @@ export class Broker {
         if (context.hasOutcome) return;
       }
       try {
-        await messageStream.writeAsync(context.wireRequest, token);
+        await messageStream.writeBytesAsync(context.frameToWrite(), token);
       } catch (error) {
         this.forgetAfterFailedWrite(messageStream, error, token);
         continue;
@@ -379,8 +367,7 @@ export class Broker {
   }
 
   private wroteOn(context: CallContext, messageStream: MessageStream): void {
-    context.writtenOn = messageStream;
-    context.framesReadWhenWritten = messageStream.framesRead;
+    context.wasWrittenOn(messageStream);
     // The read loop may have ended while the request was being written: nothing can answer it then.
     if (!messageStream.isConnected) this.failCallsWrittenOn(messageStream);
   }
@@ -438,7 +425,7 @@ export class Broker {
       this.table.signal(id, new Faulted(error));
       return;
     }
-    this.table.succeed(id, new Response(result, undefined));
+    this.table.succeed(id, result);
   }
 
   private handleCallback(wireRequest: WireRequest, messageStream: MessageStream): void {

@@ -3,7 +3,8 @@ import { Canceled, type OutcomeBase } from '../cancellation/outcome';
 import { ArgumentNullError } from '../errors/argument-null-error';
 import { ObjectDisposedError } from '../errors/object-disposed-error';
 import type { Response } from '../wire/broker-messages';
-import type { CallContext } from './call-context';
+import type { CallPreparation } from '../wire/serialization-pal';
+import { CallContext, type CallSettlement } from './call-context';
 
 /**
  * The pending calls of one broker by id; ids count every call and are never reused. The calls whose
@@ -32,11 +33,12 @@ export class CallContextTable {
     return this.contexts.size;
   }
 
-  createContext(factory: (id: string) => CallContext): CallContext {
-    if (!factory) throw new ArgumentNullError('factory');
+  /** A pending call for the prepared request, under the next id. */
+  open(preparation: CallPreparation, settlement?: CallSettlement): CallContext {
+    if (!preparation) throw new ArgumentNullError('preparation');
     if (this.disposed) throw new ObjectDisposedError('CallContextTable');
-    const context = factory(String(this.nextId++));
-    this.contexts.set(context.wireRequest.Id, context);
+    const context = new CallContext(preparation, String(this.nextId++), settlement, this.watches(preparation.cancellationToken));
+    this.contexts.set(context.id, context);
     return context;
   }
 
@@ -49,11 +51,11 @@ export class CallContextTable {
     context.dispose();
   }
 
-  /** Ends the call under the id with the peer's response, if it is still pending: `signal` for the common case, with no outcome record. */
-  succeed(id: string, response: Response): void {
+  /** Ends the call under the id with the result of a response without an error, if it is still pending: `signal` for the common case, with no records. */
+  succeed(id: string, result: unknown): void {
     const context = this.take(id);
     if (!context) return;
-    context.trySetResponse(response);
+    context.trySetResult(result);
     context.dispose();
   }
 

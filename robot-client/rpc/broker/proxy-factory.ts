@@ -6,7 +6,7 @@ import { OperationCanceledError } from '../errors/operation-canceled-error';
 import { RemoteError } from '../errors/remote-error';
 import { maskSecretsInText } from '../mask-secrets';
 import { Trace } from '../time/trace';
-import { OutboundRequest, type Request, type Response } from '../wire/broker-messages';
+import { OutboundRequest, type Request, Response } from '../wire/broker-messages';
 import type { CallSettlement } from './call-context';
 import { ClassInfo, type MethodInfo } from './contract-metadata';
 
@@ -58,20 +58,29 @@ function generatedMethod(method: MethodInfo, trace: ReturnType<typeof Trace.cate
     throw new AggregateError(`An error was caught while trying to issue a remote procedure call.\r\nMethod name: ${name}`, error);
   };
 
+  /** The result as the caller gets it: a present record takes the method's return type. */
+  const typed = (result: unknown): unknown => {
+    const ctor = method.maybeReturnValueCtor;
+    if (ctor && result !== null && typeof result === 'object') Object.setPrototypeOf(result, ctor.prototype);
+    return result;
+  };
+
   const answered = (response: Response): unknown => {
     try {
       if (Trace.hasListeners) trace.log(`sending brokerResponse: ${json(response)}`);
       if (response.maybeError) throw new RemoteError(response.maybeError, name);
-      const result = response.maybeResult;
-      const ctor = method.maybeReturnValueCtor;
-      if (ctor && result !== null && typeof result === 'object') Object.setPrototypeOf(result, ctor.prototype);
-      return result;
+      return typed(response.maybeResult);
     } catch (error) {
       return failed(error);
     }
   };
 
-  const settlement: CallSettlement = { answered, failed };
+  const resulted = (result: unknown): unknown => {
+    if (Trace.hasListeners) trace.log(`sending brokerResponse: ${json(new Response(result, undefined))}`);
+    return typed(result);
+  };
+
+  const settlement: CallSettlement = { answered, resulted, failed };
 
   // Made once per method, so that a call costs no closure; a broker that settles the call itself
   // spares it the operation between.

@@ -14,8 +14,12 @@ import { WriteBatch, type WriteCallback } from './write-batch';
 
 function ignore(): void {}
 
-/** Told of each received chunk, and of the end of the stream as null. */
-export type ChunkListener = (chunk: Uint8Array | null) => void;
+/**
+ * Told of each received chunk, and of the end of the stream as null. A chunk that is `lent` is
+ * valid only until the listener returns (its bytes are then overwritten): a listener that keeps
+ * it copies what it keeps.
+ */
+export type ChunkListener = (chunk: Uint8Array | null, lent: boolean) => void;
 
 function isEpipe(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'EPIPE';
@@ -41,7 +45,7 @@ export class LogicalSocket {
 
   constructor(private readonly _socketLike: SocketLike) {
     if (!_socketLike) throw new ArgumentNullError('_socketLike');
-    _socketLike.on('data', (chunk) => this.receive(chunk));
+    _socketLike.on('data', (chunk) => this.receive(chunk, false));
     _socketLike.on('end', () => this.endChunks());
     _socketLike.on('close', () => this.endChunks());
     _socketLike.on('error', (error) => {
@@ -68,18 +72,27 @@ export class LogicalSocket {
    */
   setChunkListener(listener: ChunkListener | undefined): void {
     this.chunkListener = listener;
-    if (listener && this.chunksEnded) listener(null);
+    if (listener && this.chunksEnded) listener(null, false);
   }
 
-  private receive(chunk: Uint8Array): void {
-    this.chunkListener?.(chunk);
-    if (this.chunks.observed) this.chunks.next(chunk);
+  private receive(chunk: Uint8Array, lent: boolean): void {
+    this.chunkListener?.(chunk, lent);
+    if (this.chunks.observed) this.chunks.next(lent ? Buffer.from(chunk) : chunk);
+  }
+
+  /**
+   * For a platform socket that reads into one buffer of its own instead of telling 'data': each read,
+   * lent to the reader until this returns. Answers whether to go on reading.
+   */
+  protected lendRead(bytesRead: number, buffer: Uint8Array): boolean {
+    this.receive(buffer.subarray(0, bytesRead), true);
+    return true;
   }
 
   private endChunks(): void {
     if (this.chunksEnded) return;
     this.chunksEnded = true;
-    this.chunkListener?.(null);
+    this.chunkListener?.(null, false);
     this.chunks.complete();
   }
 

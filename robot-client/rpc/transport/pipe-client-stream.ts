@@ -7,7 +7,7 @@ import { pipePath } from '../pipe-path';
 import type { TimeSpan } from '../time/time-span';
 import { Trace, type TraceCategory } from '../time/trace';
 import type { LogicalSocket } from './logical-socket';
-import { type ArrivalListener, PipeReader } from './pipe-reader';
+import { type ArrivalListener, type ChunkDecoder, PipeReader } from './pipe-reader';
 import type { WriteCallback } from './write-batch';
 
 const writeTrace = Trace.category('io:write');
@@ -116,12 +116,12 @@ export class PipeClientStream {
     return count;
   }
 
-  /** The next `length` bytes when they are already received in one piece, without copying them. */
-  readQueuedView(length: number): Uint8Array | undefined {
+  /** The next `length` bytes decoded, when they are already received in one piece. */
+  readQueuedText(length: number, decode: ChunkDecoder): string | undefined {
     if (this.disposed) return undefined;
-    const view = this.reader.readQueuedView(length);
-    if (view && view.length > 0 && this.traceNetwork) traceBytes(readTrace, view);
-    return view;
+    const text = this.reader.readQueuedText(length, decode);
+    if (text && this.traceNetwork && Trace.hasListeners) readTrace.log(maskSecretsInText(text));
+    return text;
   }
 
   private async readRestAsync(destination: Uint8Array, offset: number, token: CancellationToken): Promise<void> {

@@ -12,6 +12,9 @@ export interface ChunkSource {
   setChunkListener(listener: ChunkListener | undefined): void;
 }
 
+/** Decodes the bytes of a chunk from start to end. */
+export type ChunkDecoder = (chunk: Uint8Array, start: number, end: number) => string;
+
 /** Told of each chunk and of the end of the stream, once they are queued. */
 export type ArrivalListener = () => void;
 
@@ -35,7 +38,7 @@ export class PipeReader {
   constructor(socket: ChunkSource) {
     if (!socket) throw new ArgumentNullError('socket');
     this.socket = socket;
-    socket.setChunkListener((chunk) => this.arrive(chunk));
+    socket.setChunkListener((chunk, lent) => this.arrive(chunk, lent));
   }
 
   /** The number of bytes received and not read yet. */
@@ -102,24 +105,26 @@ export class PipeReader {
   }
 
   /**
-   * The next `length` bytes as a view of the chunk that holds them all, taken without copying;
-   * undefined (and nothing taken) when they are not all in the front chunk.
+   * The next `length` bytes decoded where they stand, when the chunk at the front holds them all:
+   * no view and no copy is made of them. Undefined (and nothing taken) when they are not all in the
+   * front chunk; a decoder that throws takes nothing either.
    */
-  readQueuedView(length: number): Uint8Array | undefined {
+  readQueuedText(length: number, decode: ChunkDecoder): string | undefined {
     if (this.disposed || this.reading || this.queue.empty) return undefined;
     const chunk = this.queue.peek();
     if (chunk === END) return undefined;
     const start = this.headOffset;
     const available = chunk.length - start;
     if (available < length) return undefined;
+    const text = decode(chunk, start, start + length);
     this.queued -= length;
     if (available === length) {
       this.queue.pop();
       this.headOffset = 0;
-      return start === 0 ? chunk : chunk.subarray(start);
+    } else {
+      this.headOffset = start + length;
     }
-    this.headOffset = start + length;
-    return chunk.subarray(start, start + length);
+    return text;
   }
 
   disposeAsync(): Promise<void> {
@@ -131,16 +136,32 @@ export class PipeReader {
     return Promise.resolve();
   }
 
-  private arrive(entry: Uint8Array | null): void {
+  private arrive(entry: Uint8Array | null, lent: boolean): void {
     if (entry === END) this.ended = true;
     else this.queued += entry.length;
     this.queue.enqueue(entry);
-    const signal = this.dataAvailable;
-    if (signal) {
-      this.dataAvailable = undefined;
-      signal.trySetResult();
-    } else {
-      this.arrivalListener?.();
+    try {
+      const signal = this.dataAvailable;
+      if (signal) {
+        this.dataAvailable = undefined;
+        signal.trySetResult();
+      } else {
+        this.arrivalListener?.();
+      }
+    } finally {
+      if (lent && entry !== END) this.keepUnread(entry);
+    }
+  }
+
+  /** A lent chunk is overwritten once its arrival has been told: the part of it not read yet is copied. */
+  private keepUnread(chunk: Uint8Array): void {
+    if (this.disposed) return;
+    for (let index = this.queue.length - 1; index >= 0; index--) {
+      if (this.queue.at(index) !== chunk) continue;
+      const start = index === 0 ? this.headOffset : 0;
+      this.queue.replaceAt(index, Buffer.from(chunk.subarray(start)));
+      if (index === 0) this.headOffset = 0;
+      return;
     }
   }
 

@@ -200,9 +200,10 @@ describe('listening for whole frames', () => {
     expect(reader.peekQueued(front)).toBe(4);
     expect(Buffer.from(front).toString()).toBe('abcd');
     expect(reader.queuedLength).toBe(5);
-    expect(reader.readQueuedView(3)).toBeUndefined();
+    const asText = (chunk: Uint8Array, start: number, end: number) => Buffer.from(chunk.subarray(start, end)).toString();
+    expect(reader.readQueuedText(3, asText)).toBeUndefined();
     expect(reader.readQueued(new Uint8Array(2))).toBe(2);
-    expect(Buffer.from(reader.readQueuedView(3) ?? []).toString()).toBe('cde');
+    expect(reader.readQueuedText(3, asText)).toBe('cde');
     expect(reader.queuedLength).toBe(0);
     socket.dispose();
   });

@@ -35,6 +35,12 @@ export class Quack<T> {
     return index >= 0 && index < this.length ? this.items[this.head + index] : undefined;
   }
 
+  /** Puts the item in place of the one `index` places from the near end. */
+  replaceAt(index: number, item: T): void {
+    if (index < 0 || index >= this.length) throw new InvalidOperationError('No item at that place in the Quack.');
+    this.items[this.head + index] = item;
+  }
+
   pop(): T {
     if (this.empty) throw new InvalidOperationError('Quack is empty.');
     const item = this.items[this.head];

@@ -5,11 +5,11 @@ import { PipeReader } from '../transport/pipe-reader';
 import { encodeFrame, takeQueuedFrame } from './frame';
 import { WireType } from './wire-records';
 
-/** A pipe reader fed chunk by chunk by the test. */
-function fedReader(): { reader: PipeReader; feed(chunk: Uint8Array): void } {
+/** A pipe reader fed chunk by chunk by the test, the chunks given or lent. */
+function fedReader(): { reader: PipeReader; feed(chunk: Uint8Array, lent?: boolean): void } {
   let listener: ChunkListener | undefined;
   const reader = new PipeReader({ setChunkListener: (chunkListener) => (listener = chunkListener) });
-  return { reader, feed: (chunk) => listener?.(chunk) };
+  return { reader, feed: (chunk, lent = false) => listener?.(chunk, lent) };
 }
 
 
@@ -33,6 +33,25 @@ describe('taking frames from the received bytes', () => {
     feed(frame.subarray(0, 7));
     expect(takeQueuedFrame(reader)).toBeUndefined();
     expect(reader.queuedLength).toBe(7);
+  });
+
+  it('keeps what it has not read of a lent chunk, whose bytes are overwritten once told of', () => {
+    const frames = [1, 2, 3].map((n) => encodeFrame(WireType.Response, `{"n":${n}}`));
+    const bytes = Buffer.concat(frames);
+    const { reader, feed } = fedReader();
+    const taken: unknown[] = [];
+    reader.setArrivalListener(() => {
+      for (let frame = takeQueuedFrame(reader); frame; frame = takeQueuedFrame(reader)) taken.push(frame.body);
+    });
+    // One read buffer, lent three times: the first frame and part of the second, the rest of the second and part of the third, the rest.
+    const buffer = Buffer.alloc(bytes.length);
+    for (const [start, end] of [[0, frames[0].length + 3], [frames[0].length + 3, bytes.length - 2], [bytes.length - 2, bytes.length]]) {
+      bytes.copy(buffer, 0, start, end);
+      feed(buffer.subarray(0, end - start), true);
+      buffer.fill(0xff);
+    }
+    expect(taken).toEqual(['{"n":1}', '{"n":2}', '{"n":3}']);
+    expect(reader.queuedLength).toBe(0);
   });
 
   it.each([1, 2, 3, 4])('reads a header split after byte %i across two chunks, the first begun by the end of another frame', (split) => {

@@ -17,8 +17,8 @@ export interface FrameSource {
   peekQueued(destination: Uint8Array): number;
   /** Takes queued bytes from the front into the destination. */
   readQueued(destination: Uint8Array): number;
-  /** Takes the next bytes as a view when one received chunk holds them all. */
-  readQueuedView(length: number): Uint8Array | undefined;
+  /** Takes the next bytes, decoded, when one received chunk holds them all. */
+  readQueuedText(length: number, decode: (chunk: Uint8Array, start: number, end: number) => string): string | undefined;
 }
 
 export interface Frame {
@@ -29,13 +29,14 @@ export interface Frame {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * The body as text; bytes that are no UTF-8 fail. Buffer's own decoder is the fast one but puts a
- * replacement character in place of bad bytes, so a text with one is decoded again, strictly.
+ * The body as text, from start to end of the bytes; bytes that are no UTF-8 fail. Buffer's own
+ * decoder is the fast one but puts a replacement character in place of bad bytes, so a text with
+ * one is decoded again, strictly.
  */
-function decodeBody(bytes: Uint8Array): string {
-  if (!(bytes instanceof Buffer)) return utf8.decode(bytes);
-  const text = bytes.toString('utf8');
-  return text.includes('\uFFFD') ? utf8.decode(bytes) : text;
+function decodeBody(bytes: Uint8Array, start: number, end: number): string {
+  if (!(bytes instanceof Buffer)) return utf8.decode(bytes.subarray(start, end));
+  const text = bytes.toString('utf8', start, end);
+  return text.includes('\uFFFD') ? utf8.decode(bytes.subarray(start, end)) : text;
 }
 
 /** One frame: the type byte, the body's UTF-8 length (little-endian) and the body. */
@@ -78,11 +79,11 @@ export function takeQueuedFrame(source: FrameSource, maxBodyLength = DEFAULT_MAX
   if (queued - FRAME_HEADER_LENGTH < length) return incomplete(source);
   source.readQueued(header);
   if (length === 0) return { type, body: '' };
-  const view = source.readQueuedView(length);
-  if (view) return { type, body: decodeBody(view) };
+  const text = source.readQueuedText(length, decodeBody);
+  if (text !== undefined) return { type, body: text };
   const body = Buffer.allocUnsafe(length);
   source.readQueued(body);
-  return { type, body: decodeBody(body) };
+  return { type, body: decodeBody(body, 0, length) };
 }
 
 function incomplete(source: FrameSource): undefined {

@@ -103,7 +103,12 @@ export class MessageStream {
     this.stream.post(SerializationPal.wireMessageToBuffer(wireMessage), onWritten);
   }
 
-  /** Writes bytes as they are: for peers and tests that need to send something other than a frame. */
+  /** `post` for bytes as they are: a frame already encoded. */
+  postBytes(bytes: Uint8Array, onWritten?: WriteCallback): void {
+    this.stream.post(bytes, onWritten);
+  }
+
+  /** Writes bytes as they are: a frame already encoded, or, for peers and tests, something other than a frame. */
   writeBytesAsync(bytes: Uint8Array, token: CancellationToken = CancellationToken.none): Promise<void> {
     return this.stream.writeAsync(bytes, token);
   }

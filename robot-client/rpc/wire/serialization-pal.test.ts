@@ -68,6 +68,17 @@ describe('writing requests', () => {
     ]);
   });
 
+  it.each([
+    ['a record argument', 'SubscribeToEvents', [new Message()], '1'],
+    ['no arguments and a long id', 'GetStatus', [], '12345678901234567890'],
+    ['texts to escape and a fraction of a second', 'Na"me\\', ['\u00e9\u2713\n"', new StartJobParameters('k', TimeSpan.fromMilliseconds(500))], '2'],
+    ['an absent argument and a token', 'M', [undefined, CancellationToken.none], '3'],
+    ['an id to quote', 'M', ['x'], 'a"\u0001'],
+  ])('writes the frame of a prepared call with %s byte for byte as its record', (_case, methodName, args, id) => {
+    const preparation = SerializationPal.prepareCallContext(new OutboundRequest(methodName, args), forty, CancellationToken.none);
+    expect(preparation.frameFor(id)).toEqual(SerializationPal.wireMessageToBuffer(preparation.wireRequestFor(id)));
+  });
+
   it('writes Payload first, and only when given', () => {
     expect(JSON.stringify(new Message({ p: 1 }, TimeSpan.fromSeconds(1)))).toBe('{"Payload":{"p":1},"RequestTimeout":"00:00:01"}');
     expect(JSON.stringify(new Message(TimeSpan.fromSeconds(2)))).toBe('{"RequestTimeout":"00:00:02"}');

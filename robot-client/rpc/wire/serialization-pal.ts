@@ -7,35 +7,50 @@ import { readCompactRequest, readCompactResponse } from './compact-record-reader
 import { encodeFrame } from './frame';
 import { Message } from './message';
 import { readWireError, writeWireError } from './wire-error-conversion';
-import { wireRequestJson, wireResponseJson } from './wire-json';
+import { requestJsonAfterId, requestJsonBeforeId, stringJson, wireRequestJson, wireResponseJson } from './wire-json';
 import { WireError, type WireMessage, WireRequest, WireResponse, WireType } from './wire-records';
 
 /** What a call needs before it has an id: its token, and how to write its request for an id. */
 export interface CallPreparation {
   readonly cancellationToken: CancellationToken;
+  readonly methodName: string;
+  /** The timeout that the request tells the peer. */
+  readonly timeoutInSeconds: number;
   wireRequestFor(id: string): WireRequest;
+  /** The request's frame for the id, the same bytes as its record's. */
+  frameFor(id: string): Buffer;
   /** Releases what the call's token holds on the broker token. */
   release(): void;
 }
 
 function nothing(): void {}
 
-/** A prepared call: the texts of its arguments are formed once; the id comes from the call table. */
+/**
+ * A prepared call: the texts of its arguments, and the text of its request around the id, are
+ * formed once; the id comes from the call table.
+ */
 class PreparedRequest implements CallPreparation {
   /** Works detached too; only a token linked for this call alone has anything to let go of. */
   readonly release: () => void;
+  private readonly jsonAfterId: string | undefined;
 
   constructor(
     readonly cancellationToken: CancellationToken,
-    private readonly timeoutInSeconds: number,
-    private readonly methodName: string,
+    readonly timeoutInSeconds: number,
+    readonly methodName: string,
     private readonly parameters: string[],
   ) {
     this.release = cancellationToken instanceof LinkedCancellationToken ? () => cancellationToken.dispose() : nothing;
+    this.jsonAfterId = requestJsonAfterId(methodName, parameters);
   }
 
   wireRequestFor(id: string): WireRequest {
     return new WireRequest(this.timeoutInSeconds, id, this.methodName, this.parameters);
+  }
+
+  frameFor(id: string): Buffer {
+    if (this.jsonAfterId === undefined || typeof id !== 'string') return SerializationPal.wireMessageToBuffer(this.wireRequestFor(id));
+    return encodeFrame(WireType.Request, requestJsonBeforeId(this.timeoutInSeconds) + stringJson(id) + this.jsonAfterId);
   }
 }
 
@@ -62,16 +77,19 @@ export const SerializationPal = {
 
     let timeoutInSeconds = defaultTimeout.totalSeconds;
     let callToken: CancellationToken = CancellationToken.none;
-    const parameters: string[] = [];
-    for (const arg of request.args) {
+    const args = request.args;
+    // Sized at once: an array grown from empty takes a larger store than a call's few texts.
+    const parameters = new Array<string>(args.length);
+    for (let i = 0; i < args.length; i++) {
+      const arg = args[i];
       if (arg instanceof CancellationToken) {
-        parameters.push('null');
+        parameters[i] = 'null';
         callToken = arg;
       } else if (arg === undefined) {
-        parameters.push('');
+        parameters[i] = '';
       } else {
         if (arg instanceof Message && arg.RequestTimeout) timeoutInSeconds = arg.RequestTimeout.totalSeconds;
-        parameters.push(JSON.stringify(arg) ?? '');
+        parameters[i] = JSON.stringify(arg) ?? '';
       }
     }
     // A call without a token of its own ends only with the broker token; no link is needed then.

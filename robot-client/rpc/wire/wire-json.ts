@@ -7,17 +7,34 @@ import type { WireRequest, WireResponse } from './wire-records';
  */
 export function wireRequestJson(request: WireRequest): string {
   const { TimeoutInSeconds, Id, MethodName, Parameters } = request;
-  if (
-    typeof TimeoutInSeconds !== 'number' ||
-    typeof Id !== 'string' ||
-    typeof MethodName !== 'string' ||
-    !Array.isArray(Parameters)
-  ) {
-    return JSON.stringify(request);
+  if (typeof TimeoutInSeconds !== 'number' || typeof Id !== 'string') return JSON.stringify(request);
+  const afterId = requestJsonAfterId(MethodName, Parameters);
+  if (afterId === undefined) return JSON.stringify(request);
+  return requestJsonBeforeId(TimeoutInSeconds) + stringJson(Id) + afterId;
+}
+
+/**
+ * The compact text of a request up to its id, and from after it: the text of a call prepared before
+ * it has an id is the two around the id quoted.
+ */
+export function requestJsonBeforeId(timeoutInSeconds: number): string {
+  // Nearly every call tells the default timeout: its text is kept.
+  if (timeoutInSeconds !== lastTimeout) {
+    lastTimeout = timeoutInSeconds;
+    lastJsonBeforeId = `{"TimeoutInSeconds":${numberJson(timeoutInSeconds)},"Id":`;
   }
-  const parameters = parametersJson(Parameters);
-  if (parameters === undefined) return JSON.stringify(request);
-  return `{"TimeoutInSeconds":${numberJson(TimeoutInSeconds)},"Id":${stringJson(Id)},"MethodName":${stringJson(MethodName)},"Parameters":${parameters}}`;
+  return lastJsonBeforeId;
+}
+
+let lastTimeout = Number.NaN;
+let lastJsonBeforeId = '';
+
+/** Undefined when the method name or a parameter is not a text. */
+export function requestJsonAfterId(methodName: unknown, parameters: unknown): string | undefined {
+  if (typeof methodName !== 'string' || !Array.isArray(parameters)) return undefined;
+  const parametersText = parametersJson(parameters);
+  if (parametersText === undefined) return undefined;
+  return `,"MethodName":${stringJson(methodName)},"Parameters":${parametersText}}`;
 }
 
 export function wireResponseJson(response: WireResponse): string {
@@ -37,7 +54,7 @@ function numberJson(value: number): string {
  * A short text of printable ASCII without quote or backslash (an id, a method name) needs no
  * escaping, so it is quoted as it is; anything else takes JSON.stringify.
  */
-function stringJson(text: string): string {
+export function stringJson(text: string): string {
   if (text.length > 64) return JSON.stringify(text);
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
