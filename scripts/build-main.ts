@@ -23,14 +23,11 @@ const RXJS_MODULES = join(dirname(createRequire(import.meta.url).resolve('rxjs/p
 
 export async function buildMain(): Promise<void> {
   mkdirSync(APP_FOLDER, { recursive: true });
-  for (const name of readdirSync(APP_FOLDER)) {
-    if (name.startsWith(MAIN_PARTS)) rmSync(join(APP_FOLDER, name));
-  }
   const bridge = await build({ entryPoints: [PAGE_BRIDGE_ENTRY], bundle: true, format: 'iife', target: 'es2022', platform: 'browser', write: false });
   const bridgeScript = bridge.outputFiles[0].text;
   // One bundle of the page bridge: the browser host loads it from its file, the preload embeds it.
   writeFileSync(join(APP_FOLDER, PAGE_BRIDGE_SCRIPT_FILE), bridgeScript);
-  await Promise.all([
+  const [, main] = await Promise.all([
     build({
       entryPoints: [join(root, 'main/platform/electron/preload.ts')],
       bundle: true,
@@ -57,8 +54,16 @@ export async function buildMain(): Promise<void> {
       banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
       outdir: APP_FOLDER,
       logLevel: 'warning',
+      metafile: true,
     }),
   ]);
+  // The parts of earlier builds go only once this one stands: a build that fails leaves the
+  // previous main script whole, with the parts it imports.
+  // esbuild names its outputs from the working folder.
+  const written = new Set(Object.keys(main.metafile.outputs).map((output) => resolve(output)));
+  for (const name of readdirSync(APP_FOLDER)) {
+    if (name.startsWith(MAIN_PARTS) && !written.has(join(APP_FOLDER, name))) rmSync(join(APP_FOLDER, name));
+  }
   cpSync(join(root, 'assets/png'), join(APP_FOLDER, 'assets/png'), { recursive: true });
 }
 
