@@ -4,7 +4,7 @@ import { type Disposable, nothingToDispose } from './disposable';
 import { TimeSpan } from './time-span';
 
 /** The longest wait that the platform timer holds; a longer one would fire at once. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
+export const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** A timer that fires its callback at most once; disposing it after it fired is harmless. */
 export class OneShotTimeout implements Disposable {
