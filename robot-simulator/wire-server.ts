@@ -30,7 +30,7 @@ import { TimeSpan } from '../robot-client/rpc/time/time-span';
 import { LogicalSocket } from '../robot-client/rpc/transport/logical-socket';
 import { PipeClientStream } from '../robot-client/rpc/transport/pipe-client-stream';
 import { OutboundRequest, Response } from '../robot-client/rpc/wire/broker-messages';
-import { frameHeader as header } from '../robot-client/rpc/testing/frame-fuzzer';
+import { frameHeader as header } from '../robot-client/rpc/wire/frame';
 import { encodeFrame } from '../robot-client/rpc/wire/frame';
 import { MessageStream } from '../robot-client/rpc/wire/message-stream';
 import { SerializationPal } from '../robot-client/rpc/wire/serialization-pal';

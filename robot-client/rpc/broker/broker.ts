@@ -415,7 +415,7 @@ export class Broker {
   private handleAnswer(id: string, data: string | null): void {
     if (this.disposed) return;
     if (!isRequestId(id)) {
-      this.handleResponse(new WireResponse(id, data, null));
+      dropped('a response without a request id', new WireResponse(id, data, null));
       return;
     }
     let result: unknown;

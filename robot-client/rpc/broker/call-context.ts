@@ -112,13 +112,6 @@ export class CallContext {
     return this.settleResponse(response);
   }
 
-  /** The peer's response, unless an outcome came first. */
-  trySetResponse(response: Response): boolean {
-    this.releaseRegistration();
-    if (!this.settlement) return this.completion.trySetResult(response);
-    return !this.completion.isCompleted && this.settleResponse(response);
-  }
-
   /**
    * The result of a response without an error, unless an outcome came first: with a settlement, the
    * call is settled from the result alone, with no response record made for it.

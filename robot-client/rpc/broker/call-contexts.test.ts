@@ -85,17 +85,17 @@ describe('CallContextTable', () => {
 
 describe('CallContext and CallbackContext', () => {
   it.each<[string, (context: CallContext) => void, { result: unknown } | { error: string }]>([
-    ['a response', (context) => context.trySetResponse(new Response({ n: 1 })), { result: { n: 1 } }],
+    ['a response', (context) => context.trySet(new Succeeded(new Response({ n: 1 }))), { result: { n: 1 } }],
     ['a result', (context) => context.trySetResult({ n: 2 }), { result: { n: 2 } }],
     ['a result that the settlement refuses', (context) => context.trySetResult('refused'), { error: 'refused' }],
     ['a succeeded outcome', (context) => context.trySet(new Succeeded(new Response('text'))), { result: 'text' }],
-    ['a response that the settlement refuses', (context) => context.trySetResponse(new Response(undefined, new Error('remote'))), { error: 'remote' }],
+    ['a response that the settlement refuses', (context) => context.trySet(new Succeeded(new Response(undefined, new Error('remote')))), { error: 'remote' }],
     ['a failure', (context) => context.trySet(new Faulted(new Error('lost'))), { error: 'wrapped: lost' }],
     ['a cancellation', (context) => context.trySet(new Canceled()), { error: `wrapped: ${new OperationCanceledError().message}` }],
   ])('with a settlement, answers what it makes of %s, and the first outcome wins', async (_case, end, expected) => {
     const context = contextFor('0', CancellationToken.none, asProxy);
     end(context);
-    expect(context.trySetResponse(new Response('later'))).toBe(false);
+    expect(context.trySet(new Succeeded(new Response('later')))).toBe(false);
     const settled = await context.promise.then((result) => ({ result }), (error: Error) => ({ error: error.message }));
     expect(settled).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { FRAME_HEADER_LENGTH, encodeFrame } from '../wire/frame';
+import { FRAME_HEADER_LENGTH, encodeFrame, frameHeader } from '../wire/frame';
 import { WireType } from '../wire/wire-records';
 
 /** Numbers in [0, 1) from a seed (mulberry32): the same seed gives the same run. */
@@ -21,14 +21,6 @@ export interface FuzzedFrame {
 
 const response = (record: object): Buffer => encodeFrame(WireType.Response, JSON.stringify(record));
 const request = (record: object): Buffer => encodeFrame(WireType.Request, JSON.stringify(record));
-
-/** The 5 header bytes of a frame alone, of any type byte and length: what damaged headers are made of. */
-export function frameHeader(type: number, length: number): Buffer {
-  const bytes = Buffer.alloc(FRAME_HEADER_LENGTH);
-  bytes[0] = type;
-  bytes.writeInt32LE(length, 1);
-  return bytes;
-}
 
 function withLength(frame: Buffer, length: number): Buffer {
   const copy = Buffer.from(frame);

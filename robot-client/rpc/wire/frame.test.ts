@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChunkListener } from '../transport/logical-socket';
-import { frameHeader as header } from '../testing/frame-fuzzer';
 import { PipeReader } from '../transport/pipe-reader';
-import { encodeFrame, takeQueuedFrame } from './frame';
+import { encodeFrame, frameHeader as header, takeQueuedFrame } from './frame';
 import { WireType } from './wire-records';
 
 /** A pipe reader fed chunk by chunk by the test, the chunks given or lent. */

@@ -49,6 +49,14 @@ export function encodeFrame(type: WireType, body: string): Buffer {
   return frame;
 }
 
+/** The 5 header bytes of a frame alone, of any type byte and length: what damaged headers are made of. */
+export function frameHeader(type: number, length: number): Buffer {
+  const bytes = Buffer.alloc(FRAME_HEADER_LENGTH);
+  bytes[0] = type;
+  bytes.writeInt32LE(length, 1);
+  return bytes;
+}
+
 /** Checks a header and answers the body length; a bad header throws before anything is allocated. */
 function readFrameHeader(header: Uint8Array, maxBodyLength: number): { type: WireType; length: number } {
   const type = header[0];

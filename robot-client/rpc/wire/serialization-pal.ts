@@ -49,7 +49,7 @@ class PreparedRequest implements CallPreparation {
   }
 
   frameFor(id: string): Buffer {
-    if (this.jsonAfterId === undefined || typeof id !== 'string') return SerializationPal.wireMessageToBuffer(this.wireRequestFor(id));
+    if (this.jsonAfterId === undefined) return SerializationPal.wireMessageToBuffer(this.wireRequestFor(id));
     return encodeFrame(WireType.Request, requestJsonBeforeId(this.timeoutInSeconds) + stringJson(id) + this.jsonAfterId);
   }
 }
