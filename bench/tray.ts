@@ -14,7 +14,7 @@ import { ProcessInstallationState } from '../robot-client/robot/contract';
 import type { Fixture } from '../robot-simulator/fixture';
 import { usePrivatePipeFolder } from '../robot-simulator/private-pipe-folder';
 import { RobotSimulator } from '../robot-simulator/robot-simulator';
-import { filterProcesses } from '../shell/tray-window/process-list/process-filter';
+import { processSearch } from '../shell/tray-window/process-list/process-filter';
 import { buildBaseline } from './baseline-build';
 import { BenchApp, measurableChromium, type AppBuild, type BenchLaunch } from './bench-app';
 import { defaultProcesses, manyProcesses } from './bench-fixtures';
@@ -68,7 +68,7 @@ function expectedSearchResult(fixture: Fixture): string[] {
     state: process.installationState,
     hash: '',
   }));
-  return filterProcesses(processes, SEARCH_TEXT).map((process) => process.key);
+  return processSearch(processes)(SEARCH_TEXT).map((process) => process.key);
 }
 
 async function waitFor(condition: () => Promise<boolean>, patienceMs: number, what: string): Promise<void> {

@@ -1,6 +1,9 @@
-import { fuzzyMatches } from './fuzzy-match';
+import { fuzzyMatchesLowered, fuzzyQuery } from './fuzzy-match';
 
-describe('fuzzyMatches', () => {
+/** A query tried on a text as a search tries it: both lower-cased by the system locale's rules. */
+const fuzzyMatches = (query: string, text: string) => fuzzyMatchesLowered(fuzzyQuery(query), text.toLocaleLowerCase());
+
+describe('fuzzy matching', () => {
   it.each<[query: string, text: string, kept: boolean]>([
     ['ABC', 'a-b-c', true],
     ['abc', 'a1b2c3', true],

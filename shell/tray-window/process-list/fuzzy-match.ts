@@ -6,7 +6,10 @@ export function fuzzyQuery(query: string): FuzzyQuery {
   return [...query.toLocaleLowerCase()];
 }
 
-/** Whether every character of the query appears in the lower-cased text in the same order. */
+/**
+ * Whether every character of the query appears in the lower-cased text in the same order, not
+ * necessarily adjacent. No typo is forgiven.
+ */
 export function fuzzyMatchesLowered(query: FuzzyQuery, loweredText: string): boolean {
   let from = 0;
   for (const character of query) {
@@ -21,10 +24,3 @@ export function fuzzyMatchesLowered(query: FuzzyQuery, loweredText: string): boo
   return true;
 }
 
-/**
- * Whether every character of the query appears in the text in the same order, not necessarily
- * adjacent, with case ignored by the system locale's rules. No typo is forgiven.
- */
-export function fuzzyMatches(query: string, text: string): boolean {
-  return fuzzyMatchesLowered(fuzzyQuery(query), text.toLocaleLowerCase());
-}

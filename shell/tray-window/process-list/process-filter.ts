@@ -36,8 +36,3 @@ export function processSearch<T extends ProcessInfo>(processes: T[]): (search: s
     });
   };
 }
-
-/** The processes that the search text keeps, in the robot's order; an empty text keeps all. */
-export function filterProcesses<T extends ProcessInfo>(processes: T[], search: string): T[] {
-  return processSearch(processes)(search);
-}
