@@ -99,11 +99,13 @@ test('the tray window minimised from its page comes back on a tray click, the mo
       // As a reminder that falls due asks.
       ['page', () => inPage(`client.invoke(${JSON.stringify(ShellChannel.setVisibility)}, true)`)],
     ];
-    for (const [, showAgain] of shownAgain) {
-      await inPage(`client.invoke(${JSON.stringify(ShellChannel.minimize)})`);
-      await expect.poll(async () => (await app.state()).windows[0].minimized).toBe(true);
-      await showAgain();
-      await expect.poll(async () => pick((await app.state()).windows[0])).toEqual({ visible: true, minimized: false });
+    for (const [name, showAgain] of shownAgain) {
+      await test.step(name, async () => {
+        await inPage(`client.invoke(${JSON.stringify(ShellChannel.minimize)})`);
+        await expect.poll(async () => (await app.state()).windows[0].minimized).toBe(true);
+        await showAgain();
+        await expect.poll(async () => pick((await app.state()).windows[0])).toEqual({ visible: true, minimized: false });
+      });
     }
   } finally {
     expect(await app.stop()).toBe(0);
