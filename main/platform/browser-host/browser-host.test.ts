@@ -293,6 +293,57 @@ describe('BrowserHost start', () => {
     expect(host.screen.primaryDisplay()).toEqual({ id: 1, ...seen });
   });
 
+  // Each its own host, so that the stand-in has not been opened before.
+  async function startedHost(profile: string, standInLatestMs: number): Promise<BrowserHost> {
+    const started = await BrowserHost.launch({
+      appPath,
+      isPackaged: true,
+      headless: true,
+      profileFolder: join(folder, profile),
+      executablePath: chromiumExecutable(process.env),
+      endProcess: () => undefined,
+      standInLatestMs,
+    });
+    started.tray.create(join(folder, 'icon.png'));
+    started.bridge.handle('/echo', async (sender, argument) => ({ ok: true, result: { from: sender.id, argument } }));
+    return started;
+  }
+
+  async function pageTitlesOf(window: HostWindow): Promise<string[]> {
+    const pages = (await window.page).context().pages();
+    return (await Promise.all(pages.map((page) => page.title()))).sort();
+  }
+
+  it('gives Chromium\'s own first window to the first application window, and opens the tray stand-in once that has been shown', async () => {
+    const started = await startedHost('first-window-profile', 60_000);
+    try {
+      const first = started.windows.create({ show: false, width: 448, height: 600 });
+      await first.loadURL(pageUrl('/'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await pageTitlesOf(first)).toEqual(['test']);
+
+      first.show();
+      await expect.poll(() => pageTitlesOf(first)).toEqual(['Quorix tray', 'test']);
+      const second = started.windows.create({ show: false, width: 800, height: 600 });
+      await second.loadURL(pageUrl('/settings'));
+      await expect.poll(() => pageTitlesOf(first)).toEqual(['Quorix tray', 'test', 'test']);
+      await expect(evaluate(second, `ask('/echo', 3)`)).resolves.toMatchObject({ result: { from: second.id } });
+    } finally {
+      started.app.quit();
+    }
+  });
+
+  it('opens the tray stand-in a little after the start when no window is shown', async () => {
+    const started = await startedHost('unshown-profile', 300);
+    try {
+      const hidden = started.windows.create({ show: false, width: 448, height: 600 });
+      await hidden.loadURL(pageUrl('/'));
+      await expect.poll(() => pageTitlesOf(hidden)).toEqual(['Quorix tray', 'test']);
+    } finally {
+      started.app.quit();
+    }
+  });
+
   it('returns before Chromium runs; when Chromium cannot start, it is never ready and frees the profile', async () => {
     const options = {
       appPath,

@@ -45,6 +45,8 @@ export interface BrowserHostOptions {
   desktopOpener?: string;
   /** Called once a quit has run its hooks and closed Chromium. */
   endProcess: () => void;
+  /** The latest the tray stand-in opens after Chromium runs, in ms: 2 s unless given. */
+  standInLatestMs?: number;
 }
 
 /** Everything the host's control reports. */
@@ -55,16 +57,21 @@ export interface BrowserHostState {
   shortcuts: string[];
 }
 
-/** Chromium once it runs: the connection to it and the window it opened first, the tray stand-in. */
+/** Chromium once it runs. */
 interface RunningChromium {
   connection: CdpConnection;
-  firstPage: PageTarget;
   bridgeScript: string;
 }
 
 type AttachedPage = CdpEvents['Target.attachedToTarget'];
 
 const TRAY_STAND_IN_URL = `data:text/html;charset=utf-8,${encodeURIComponent(TRAY_STAND_IN_HTML)}`;
+
+// Chromium's own first window waits on a blank page to become the first application window.
+const FIRST_WINDOW_URL = `data:text/html;charset=utf-8,${encodeURIComponent('<!doctype html><title>Quorix</title>')}`;
+
+/** The latest the tray stand-in opens after Chromium runs, when no window has been shown before. */
+const STAND_IN_LATEST_MS = 2000;
 
 // Runs before any script of every page of the profile. The pages are file: documents with file
 // access between them, so a page opened by an application page could otherwise reach that page,
@@ -78,9 +85,9 @@ const STAND_IN_SIZE = { width: 300, height: 420 };
 // software stand-in makes each window's first frame later), and headless Chromium is given a
 // screen of a usual desktop's size.
 function chromiumArgs(headless: boolean, sandbox: boolean): string[] {
-  // The first window opens in app mode on the tray stand-in's page (about:blank is not taken as an
-  // app's address), and the windows it opens may be narrower than a tab's 500 px.
-  const args = [`--app=${TRAY_STAND_IN_URL}`, '--allow-file-access-from-files', '--disable-gpu', '--disable-features=Translate'];
+  // The first window opens in app mode (about:blank is not taken as an app's address), so that the
+  // first application window, which it becomes, may be narrower than a tab's 500 px.
+  const args = [`--app=${FIRST_WINDOW_URL}`, '--allow-file-access-from-files', '--disable-gpu', '--disable-features=Translate'];
   // Headed without its sandbox (as root), Chromium says so in a bar over every page.
   if (!headless && !sandbox) args.push('--test-type');
   if (headless) args.push(`--screen-info={${HEADLESS_SCREEN.width}x${HEADLESS_SCREEN.height} workAreaBottom=${HEADLESS_SCREEN.taskBar}}`);
@@ -90,7 +97,10 @@ function chromiumArgs(headless: boolean, sandbox: boolean): string[] {
 /**
  * The desktop shell on Debian's Chromium: each window a Chromium window of one private profile,
  * the page bridge installed by an init script over a page binding (no network port), and a tray
- * stand-in page that shows the tray icon, its menu and the global shortcuts. The host speaks
+ * stand-in page that shows the tray icon, its menu and the global shortcuts. Chromium's own first
+ * window becomes the first application window, which so needs no window made for it; the
+ * stand-in opens once that window has been shown (making a window takes Chromium's main thread
+ * for a while), when a window is to be opened, or a little later at the latest. The host speaks
  * Chromium's DevTools protocol over its pipe itself, from the moment Chromium starts: every page
  * waits, as it opens, until the host has set it up (a window that an application page opens never
  * runs). playwright-core serves only the tests and the host's control, loaded when they first ask.
@@ -129,15 +139,19 @@ export class BrowserHost implements DesktopPort, WindowHost {
   private readonly chromium: Promise<RunningChromium>;
   private process: ChromiumProcess | undefined;
   private readonly playwright: PlaywrightPages;
-  /** The first page that Chromium opens: the stand-in. */
-  private firstPage: ((page: PageTarget) => void) | undefined;
-  /** The page that opens the windows: the stand-in, whose app window gives its popups no minimum width. */
+  /** Takes the first page that Chromium opens, blank, while it starts. */
+  private firstPageArrived: ((page: PageTarget) => void) | undefined;
+  /** The page of Chromium's own first window, an app window: it opens the stand-in. */
+  private firstPage: PageTarget | undefined;
+  private firstWindowTaken = false;
+  /** The page that opens the other windows: the stand-in. */
   private windowOpener: Promise<PageTarget>;
-  private standInTarget: string | undefined;
+  /** Opens the stand-in, from the first call on. */
+  private wantStandIn!: () => void;
   /** The stand-in once it shows the tray. */
   private standIn: Promise<PageTarget>;
-  /** The popup of the stand-in that a window being opened waits for. */
-  private awaitedPopup: ((page: PageTarget) => void) | undefined;
+  /** The popups that the host asked a page to open, by the target of that page, each waiting to be taken. */
+  private readonly awaitedPopups = new Map<string, (page: PageTarget) => void>();
   /** What every page gets before it runs, by target. */
   private readonly firstSteps = new WeakMap<PageTarget, Promise<unknown>>();
   /** Pages made by the host itself, until it takes them, and those waiting for them. */
@@ -160,8 +174,14 @@ export class BrowserHost implements DesktopPort, WindowHost {
     this.chromium = lock.held ? this.startChromium() : Promise.reject(new Error('Chromium is not running.'));
     const connection = this.chromium.then(({ connection }) => connection);
     this.playwright = new PlaywrightPages(connection, options.codeCacheFolder, SEVER_OPENER);
-    this.windowOpener = this.chromium.then(({ firstPage }) => firstPage);
-    this.standIn = this.chromium.then(({ firstPage }) => this.prepareStandIn(firstPage));
+    const standInWanted = new Promise<void>((resolve) => (this.wantStandIn = resolve));
+    this.standIn = this.chromium.then(async () => {
+      const latest = setTimeout(() => this.wantStandIn(), options.standInLatestMs ?? STAND_IN_LATEST_MS).unref();
+      await standInWanted;
+      clearTimeout(latest);
+      return this.openStandIn();
+    });
+    this.windowOpener = this.standIn;
     for (const running of [connection, this.windowOpener, this.standIn]) running.catch(() => undefined);
     this.started = lock.held ? this.chromium.then(() => undefined) : Promise.resolve();
     // Ready once Chromium runs, as a native shell is once it can open windows. A second instance
@@ -205,13 +225,14 @@ export class BrowserHost implements DesktopPort, WindowHost {
   }
 
   /**
-   * Opens a popup of the stand-in's app window, its bridge installed and the window's own first
-   * steps taken before it runs: popups of an app may be narrower than a tab's 500 px.
+   * Opens an app window (Chromium's first, else a popup of the stand-in), its bridge installed and
+   * the window's own first steps taken before it runs: windows of an app may be narrower than a
+   * tab's 500 px, and show no address.
    */
   openPage(window: HostWindow, bounds: Rectangle, prepare: (page: PageTarget) => Promise<unknown>): Promise<PageTarget> {
     const opened = this.opening.then(async () => {
       const { bridgeScript } = await this.chromium;
-      const page = await this.openPopup(bounds);
+      const page = this.takeFirstWindow() ?? (await this.openPopup(bounds, this.standInOpener()));
       this.appPages.set(page.targetId, page);
       page.onClosed(() => this.appPages.delete(page.targetId));
       await Promise.all([
@@ -234,18 +255,36 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return opened;
   }
 
-  private async openPopup({ x, y, width, height }: Rectangle): Promise<PageTarget> {
-    const opener = await this.windowOpener;
-    const popup = new Promise<PageTarget>((resolve) => (this.awaitedPopup = resolve));
+  /** Chromium's first window, blank, for the first application window; none once taken or closed. */
+  private takeFirstWindow(): PageTarget | undefined {
+    if (this.firstWindowTaken || !this.firstPage || this.firstPage.closed) return undefined;
+    this.firstWindowTaken = true;
+    return this.firstPage;
+  }
+
+  /** The stand-in, for opening a window; asked for first if it is not open yet. */
+  private standInOpener(): Promise<PageTarget> {
+    this.wantStandIn();
+    return this.windowOpener;
+  }
+
+  /** A popup of the opener's app window, at about:blank, waiting for the host before it runs. */
+  private async openPopup({ x, y, width, height }: Rectangle, openerPage: Promise<PageTarget>): Promise<PageTarget> {
+    const opener = await openerPage;
+    const popup = new Promise<PageTarget>((resolve) => this.awaitedPopups.set(opener.targetId, resolve));
     const features = `popup,noopener,left=${x},top=${y},width=${width},height=${height}`;
     // The popup is announced before the call that opens it returns: it is taken then.
-    const opening = opener.evaluate(`void open('about:blank', '_blank', ${JSON.stringify(features)})`);
-    opening.catch(() => undefined);
+    const opening = opener.evaluateApart(`void open('about:blank', '_blank', ${JSON.stringify(features)})`);
+    opening.catch(() => this.awaitedPopups.delete(opener.targetId));
     return Promise.race([popup, opening.then(() => popup)]);
   }
 
   playwrightPage(target: PageTarget): Promise<Page> {
     return this.playwright.page(target);
+  }
+
+  windowShown(): void {
+    this.wantStandIn();
   }
 
   windowClosed(): void {
@@ -254,6 +293,7 @@ export class BrowserHost implements DesktopPort, WindowHost {
 
   /** The tray stand-in's page, for tests that drive it as a person would. */
   async trayStandIn(): Promise<Page> {
+    this.wantStandIn();
     return this.playwright.page(await this.standIn);
   }
 
@@ -332,7 +372,7 @@ export class BrowserHost implements DesktopPort, WindowHost {
     else this.shortcuts.press(message.accelerator);
   }
 
-  /** Chromium with its first window, the stand-in, on its page; the screen known. */
+  /** Chromium with its first window, blank; the screen known. */
   private async startChromium(): Promise<RunningChromium> {
     try {
       const bridgeScript = loadPageBridgeScript(this.options.appPath);
@@ -351,8 +391,8 @@ export class BrowserHost implements DesktopPort, WindowHost {
       const connection = new CdpConnection(chromium.transport);
       connection.onClose(() => this.app.quit());
       connection.on('Target.attachedToTarget', (attached) => void this.onPageAttached(connection, attached).catch(() => undefined));
-      const firstPage = new Promise<PageTarget>((resolve) => (this.firstPage = resolve));
-      // Every page waits, as it opens, until the host has set it up: the stand-in, already open,
+      const firstPage = new Promise<PageTarget>((resolve) => (this.firstPageArrived = resolve));
+      // Every page waits, as it opens, until the host has set it up: the first page, already open,
       // is attached as it is.
       await Promise.race([
         connection.browser.send('Target.setAutoAttach', {
@@ -363,10 +403,11 @@ export class BrowserHost implements DesktopPort, WindowHost {
         }),
         failed,
       ]);
-      const standIn = await Promise.race([firstPage, failed]);
+      const first = await Promise.race([firstPage, failed]);
       if (this.options.headless) this.screen.useHeadlessScreen();
-      else await this.screen.read(standIn);
-      return { connection, firstPage: standIn, bridgeScript: await bridgeScript };
+      else await this.screen.read(first);
+      this.firstPage = first;
+      return { connection, bridgeScript: await bridgeScript };
     } catch (error) {
       this.lock.release();
       await this.process?.close();
@@ -383,19 +424,16 @@ export class BrowserHost implements DesktopPort, WindowHost {
     const { targetInfo } = attached;
     const { targetId, openerId, type } = targetInfo;
     if (type !== 'page') return;
-    if (openerId && (this.appPages.has(openerId) || this.refusedPages.has(openerId))) return this.refuseStrayWindow(connection, targetInfo);
-    // The stand-in opens only the windows that the host asks for.
-    const popup = openerId !== undefined && openerId === this.standInTarget ? this.awaitedPopup : undefined;
-    if (popup) this.awaitedPopup = undefined;
-    const first = !openerId && this.firstPage;
-    if (first) {
-      this.standInTarget = targetId;
-      this.firstPage = undefined;
-    }
+    // The host's own pages open only the windows that it asks for, from a world apart from the page's scripts.
+    const popup = openerId === undefined ? undefined : this.awaitedPopups.get(openerId);
+    if (popup) this.awaitedPopups.delete(openerId!);
+    else if (openerId && (this.appPages.has(openerId) || this.refusedPages.has(openerId))) return this.refuseStrayWindow(connection, targetInfo);
+    const first = !openerId && this.firstPageArrived;
+    if (first) this.firstPageArrived = undefined;
     const page = PageTarget.attach(connection, attached);
     const firstSteps = Promise.all([page.watching, page.addInitScript(SEVER_OPENER)]);
     this.firstSteps.set(page, firstSteps);
-    // A window to be runs once it is set up; the stand-in, already running, is taken at once.
+    // A window to be runs once it is set up; the first page, already running, is taken at once.
     if (popup) return popup(page);
     const running = firstSteps.then(() => page.resume());
     if (first) {
@@ -433,26 +471,39 @@ export class BrowserHost implements DesktopPort, WindowHost {
     return new Promise((resolve) => this.pageTakers.set(targetId, resolve));
   }
 
-  /** Makes a page the tray stand-in; a page other than Chromium's first is taken to the stand-in's page first. */
-  private async prepareStandIn(page: PageTarget, load = false): Promise<PageTarget> {
-    this.standInTarget = page.targetId;
-    this.windowOpener = Promise.resolve(page);
-    await Promise.all([
-      page.exposeBinding(TRAY_BINDING, (source, message) => this.onTrayMessage(source, message as TrayMessage)),
-      load && page.goto(TRAY_STAND_IN_URL),
-    ]);
+  /**
+   * Opens the tray stand-in, its binding there before its page runs: a popup of Chromium's first
+   * window, an app window as the windows that the stand-in opens are then, or, when that window
+   * has been closed, a page in a window of its own.
+   */
+  private async openStandIn(): Promise<PageTarget> {
     const { workArea } = this.screen.primaryDisplay();
-    await page.setWindowBounds({ left: workArea.x + workArea.width - STAND_IN_SIZE.width, top: workArea.y, ...STAND_IN_SIZE });
-    // Chromium's first page may still be loading: what it shows is drawn again once it has loaded.
+    const bounds = { x: workArea.x + workArea.width - STAND_IN_SIZE.width, y: workArea.y, ...STAND_IN_SIZE };
+    const page = (await this.standInPopup(bounds)) ?? (await this.makePage('about:blank'));
+    this.windowOpener = Promise.resolve(page);
+    await Promise.all([this.firstSteps.get(page), page.exposeBinding(TRAY_BINDING, (source, message) => this.onTrayMessage(source, message as TrayMessage))]);
+    await page.resume();
+    await page.goto(TRAY_STAND_IN_URL);
+    await page.setWindowBounds({ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
+    // Opening it took the focus from the window that had it.
+    this.windows.all().find((window) => window.state().focused)?.focus();
+    // A reloaded stand-in is drawn again.
     page.onLoaded(() => this.renderStandIn());
     // A person may close the stand-in; it comes back, since the tray cannot be closed.
     page.onClosed(() => {
       if (this.app.isQuitting) return;
-      this.standIn = this.makePage('about:blank').then((next) => this.prepareStandIn(next, true));
+      this.standIn = this.openStandIn();
       this.standIn.catch(() => undefined);
     });
     await this.drawStandIn(page);
     return page;
+  }
+
+  /** A popup of Chromium's first window for the stand-in; none when that window has closed, or closes meanwhile. */
+  private async standInPopup(bounds: Rectangle): Promise<PageTarget | undefined> {
+    const { firstPage } = this;
+    if (!firstPage || firstPage.closed) return undefined;
+    return this.openPopup(bounds, Promise.resolve(firstPage)).catch(() => undefined);
   }
 
   private renderStandIn(): void {

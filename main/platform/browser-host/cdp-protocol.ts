@@ -58,6 +58,7 @@ export interface CdpCommands {
   'Page.addScriptToEvaluateOnNewDocument': [{ source: string }, { identifier: string }];
   'Page.bringToFront': [object, object];
   'Page.close': [object, object];
+  'Page.createIsolatedWorld': [{ frameId: string; worldName: string }, { executionContextId: number }];
   'Page.enable': [object, object];
   'Page.getFrameTree': [object, { frameTree: { frame: FrameInfo } }];
   'Page.navigate': [{ url: string }, { frameId: string; loaderId?: string; errorText?: string }];

@@ -18,6 +18,8 @@ export interface WindowHost {
   playwrightPage(target: PageTarget): Promise<Page>;
   primaryDisplay(): Display;
   displayNearestPoint(point: Point): Display;
+  /** A window was shown; the first time, the tray stand-in may open. */
+  windowShown(window: HostWindow): void;
   windowClosed(window: HostWindow): void;
 }
 
@@ -130,6 +132,7 @@ export class HostWindow implements DesktopWindow {
 
   show(): void {
     this.visible = true;
+    this.host.windowShown(this);
     this.applyState();
     this.focus();
   }
@@ -149,6 +152,7 @@ export class HostWindow implements DesktopWindow {
   restore(): void {
     this.minimized = false;
     this.visible = true;
+    this.host.windowShown(this);
     this.applyState();
   }
 

@@ -18,6 +18,9 @@ const literal = (value: unknown) => (value === undefined ? 'undefined' : JSON.st
 // page compiles it once; the values travel as the protocol's own, never as source to parse.
 const CALL_BY_NAME = '(name, ...args) => globalThis[name]?.(...args)';
 
+/** The name of the world apart from the page's scripts in which the host runs its own. */
+const HOST_WORLD = 'quorix-host';
+
 interface PausingRule {
   pattern: RequestPattern;
   matches(request: PausedRequest): boolean;
@@ -213,6 +216,13 @@ export class PageTarget {
     const { result, exceptionDetails } = await this.session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     return result.value as T;
+  }
+
+  /** Runs an expression in the page's document, in a world of the host's own that the page's scripts cannot reach. */
+  async evaluateApart(expression: string): Promise<void> {
+    const { executionContextId } = await this.session.send('Page.createIsolatedWorld', { frameId: this.targetId, worldName: HOST_WORLD });
+    const { exceptionDetails } = await this.session.send('Runtime.evaluate', { expression, contextId: executionContextId });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
   }
 
   /**
