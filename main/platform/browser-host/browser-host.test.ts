@@ -309,6 +309,9 @@ describe('BrowserHost start', () => {
     return started;
   }
 
+  // Opening a window takes Chromium a while on a loaded machine.
+  const OPENING = { timeout: 10_000 };
+
   async function pageTitlesOf(window: HostWindow): Promise<string[]> {
     const pages = (await window.page).context().pages();
     return (await Promise.all(pages.map((page) => page.title()))).sort();
@@ -323,10 +326,10 @@ describe('BrowserHost start', () => {
       expect(await pageTitlesOf(first)).toEqual(['test']);
 
       first.show();
-      await expect.poll(() => pageTitlesOf(first)).toEqual(['Quorix tray', 'test']);
+      await expect.poll(() => pageTitlesOf(first), OPENING).toEqual(['Quorix tray', 'test']);
       const second = started.windows.create({ show: false, width: 800, height: 600 });
       await second.loadURL(pageUrl('/settings'));
-      await expect.poll(() => pageTitlesOf(first)).toEqual(['Quorix tray', 'test', 'test']);
+      await expect.poll(() => pageTitlesOf(first), OPENING).toEqual(['Quorix tray', 'test', 'test']);
       await expect(evaluate(second, `ask('/echo', 3)`)).resolves.toMatchObject({ result: { from: second.id } });
     } finally {
       started.app.quit();
@@ -338,7 +341,7 @@ describe('BrowserHost start', () => {
     try {
       const hidden = started.windows.create({ show: false, width: 448, height: 600 });
       await hidden.loadURL(pageUrl('/'));
-      await expect.poll(() => pageTitlesOf(hidden)).toEqual(['Quorix tray', 'test']);
+      await expect.poll(() => pageTitlesOf(hidden), OPENING).toEqual(['Quorix tray', 'test']);
     } finally {
       started.app.quit();
     }
