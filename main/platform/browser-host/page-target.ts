@@ -73,6 +73,8 @@ function bindingClient(rawName: string, name: string, replyName: string): string
 export class PageTarget {
   private readonly events = new Listeners<'closed' | 'loaded'>();
   private mainWorld: number | undefined;
+  /** The host's own world in the current document, made when first asked for: each one made stays as long as its document. */
+  private apartWorld: Promise<number> | undefined;
   private currentUrl: string;
   private isClosed = false;
   private window: Promise<number> | undefined;
@@ -95,7 +97,10 @@ export class PageTarget {
     session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
       if (executionContextId === this.mainWorld) this.mainWorld = undefined;
     });
-    session.on('Runtime.executionContextsCleared', () => (this.mainWorld = undefined));
+    session.on('Runtime.executionContextsCleared', () => {
+      this.mainWorld = undefined;
+      this.apartWorld = undefined;
+    });
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.id === targetId) this.currentUrl = frame.url + (frame.urlFragment ?? '');
     });
@@ -220,8 +225,14 @@ export class PageTarget {
 
   /** Runs an expression in the page's document, in a world of the host's own that the page's scripts cannot reach. */
   async evaluateApart(expression: string): Promise<void> {
-    const { executionContextId } = await this.session.send('Page.createIsolatedWorld', { frameId: this.targetId, worldName: HOST_WORLD });
-    const { exceptionDetails } = await this.session.send('Runtime.evaluate', { expression, contextId: executionContextId });
+    const world = (this.apartWorld ??= this.session
+      .send('Page.createIsolatedWorld', { frameId: this.targetId, worldName: HOST_WORLD })
+      .then(({ executionContextId }) => executionContextId));
+    // A world that could not be made is asked for again next time.
+    world.catch(() => {
+      if (this.apartWorld === world) this.apartWorld = undefined;
+    });
+    const { exceptionDetails } = await this.session.send('Runtime.evaluate', { expression, contextId: await world });
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
   }
 
