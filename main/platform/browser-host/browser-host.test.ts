@@ -336,6 +336,21 @@ describe('BrowserHost start', () => {
     }
   });
 
+  it('opens a window and the stand-in all the same when Chromium\'s first window has just been closed', async () => {
+    const started = await startedHost('closed-first-window-profile', 60_000);
+    try {
+      const first = started.windows.create({ show: false, width: 448, height: 600 });
+      await first.loadURL(pageUrl('/'));
+      first.destroy();
+      const second = started.windows.create({ show: false, width: 448, height: 600 });
+      await second.loadURL(pageUrl('/settings'));
+      await expect(evaluate(second, `ask('/echo', 4)`)).resolves.toMatchObject({ result: { from: second.id } });
+      await expect.poll(() => pageTitlesOf(second), OPENING).toEqual(['Quorix tray', 'test']);
+    } finally {
+      started.app.quit();
+    }
+  });
+
   it('opens the tray stand-in a little after the start when no window is shown', async () => {
     const started = await startedHost('unshown-profile', 300);
     try {

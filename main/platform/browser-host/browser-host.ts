@@ -271,12 +271,18 @@ export class BrowserHost implements DesktopPort, WindowHost {
   /** A popup of the opener's app window, at about:blank, waiting for the host before it runs. */
   private async openPopup({ x, y, width, height }: Rectangle, openerPage: Promise<PageTarget>): Promise<PageTarget> {
     const opener = await openerPage;
-    const popup = new Promise<PageTarget>((resolve) => this.awaitedPopups.set(opener.targetId, resolve));
+    let take!: (page: PageTarget) => void;
+    const popup = new Promise<PageTarget>((resolve) => (take = resolve));
+    this.awaitedPopups.set(opener.targetId, take);
     const features = `popup,noopener,left=${x},top=${y},width=${width},height=${height}`;
-    // The popup is announced before the call that opens it returns: it is taken then.
-    const opening = opener.evaluateApart(`void open('about:blank', '_blank', ${JSON.stringify(features)})`);
-    opening.catch(() => this.awaitedPopups.delete(opener.targetId));
-    return Promise.race([popup, opening.then(() => popup)]);
+    // The popup is announced before the call that opens it returns: it is taken then, and a call
+    // that returns with none announced (its page was closing) opened none.
+    const opened = opener.evaluateApart(`void open('about:blank', '_blank', ${JSON.stringify(features)})`).finally(() => {
+      if (this.awaitedPopups.get(opener.targetId) !== take) return;
+      this.awaitedPopups.delete(opener.targetId);
+      throw new Error('Chromium opened no window: the page that was to open it has closed.');
+    });
+    return Promise.race([popup, opened.then(() => popup)]);
   }
 
   playwrightPage(target: PageTarget): Promise<Page> {

@@ -81,6 +81,20 @@ describe('CdpConnection', () => {
     ]);
   });
 
+  it('fails what a session waits for once its target has gone, and nothing of the other sessions', async () => {
+    const pipe = new FakePipe();
+    const connection = new CdpConnection(pipe);
+    pipe.receive(attached('gone'));
+    pipe.receive(attached('kept'));
+    const lost = connection.send('Runtime.evaluate', { expression: 'open()' }, 'gone');
+    const kept = connection.send('Page.enable', {}, 'kept');
+    const keptId = pipe.lastId();
+    pipe.receive({ method: 'Target.detachedFromTarget', params: { sessionId: 'gone' } });
+    await expect(lost).rejects.toThrow('Runtime.evaluate: the target has gone.');
+    pipe.receive({ id: keptId, result: {} });
+    await expect(kept).resolves.toEqual({});
+  });
+
   it('fails what is waiting, and then every command, once the pipe has closed', async () => {
     const pipe = new FakePipe();
     const connection = new CdpConnection(pipe);

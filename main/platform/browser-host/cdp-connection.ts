@@ -46,7 +46,7 @@ export class CdpSession {
 export class CdpConnection {
   readonly browser: CdpSession;
   private nextId = 0;
-  private readonly pending = new Map<number, { resolve: (result: never) => void; reject: (error: Error) => void; method: string }>();
+  private readonly pending = new Map<number, { resolve: (result: never) => void; reject: (error: Error) => void; method: string; sessionId?: string }>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly ownSessions = new Set<string>();
   private readonly closeListeners = new Set<() => void>();
@@ -68,7 +68,7 @@ export class CdpConnection {
     this.nextId += 2;
     const id = this.nextId;
     return new Promise<CdpResult<M>>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (result: never) => void, reject, method });
+      this.pending.set(id, { resolve: resolve as (result: never) => void, reject, method, sessionId });
       this.transport.send({ id, method, params, ...(sessionId ? { sessionId } : {}) });
     });
   }
@@ -129,6 +129,12 @@ export class CdpConnection {
     } else if (method === 'Target.detachedFromTarget') {
       const { sessionId } = params as CdpEvents['Target.detachedFromTarget'];
       this.ownSessions.delete(sessionId);
+      // Chromium answers nothing more of a session whose target has gone.
+      for (const [id, waiting] of this.pending) {
+        if (waiting.sessionId !== sessionId) continue;
+        this.pending.delete(id);
+        waiting.reject(new Error(`${waiting.method}: the target has gone.`));
+      }
       // A session that has ended hears nothing more: its listeners go with it.
       for (const key of this.listeners.keys()) {
         if (key.startsWith(`${sessionId} `)) this.listeners.delete(key);
