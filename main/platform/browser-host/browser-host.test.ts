@@ -70,8 +70,8 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function openTestWindow(route = '/'): Promise<HostWindow> {
-  const window = host.windows.create({ show: false, x: 100, y: 50, width: 448, height: 600, minWidth: 448, maxWidth: 448, minHeight: 512 });
+async function openTestWindow(route = '/', on: BrowserHost = host): Promise<HostWindow> {
+  const window = on.windows.create({ show: false, x: 100, y: 50, width: 448, height: 600, minWidth: 448, maxWidth: 448, minHeight: 512 });
   await window.loadURL(pageUrl(route));
   return window;
 }
@@ -293,8 +293,8 @@ describe('BrowserHost start', () => {
     expect(host.screen.primaryDisplay()).toEqual({ id: 1, ...seen });
   });
 
-  // Each its own host, so that the stand-in has not been opened before.
-  async function startedHost(profile: string, standInLatestMs: number): Promise<BrowserHost> {
+  // Each on a host of its own, so that the stand-in has not been opened before.
+  async function withOwnHost(profile: string, standInLatestMs: number, use: (started: BrowserHost) => Promise<void>): Promise<void> {
     const started = await BrowserHost.launch({
       appPath,
       isPackaged: true,
@@ -306,7 +306,11 @@ describe('BrowserHost start', () => {
     });
     started.tray.create(join(folder, 'icon.png'));
     started.bridge.handle('/echo', async (sender, argument) => ({ ok: true, result: { from: sender.id, argument } }));
-    return started;
+    try {
+      await use(started);
+    } finally {
+      started.app.quit();
+    }
   }
 
   // Opening a window takes Chromium a while on a loaded machine.
@@ -317,50 +321,32 @@ describe('BrowserHost start', () => {
     return (await Promise.all(pages.map((page) => page.title()))).sort();
   }
 
-  it('gives Chromium\'s own first window to the first application window, and opens the tray stand-in once that has been shown', async () => {
-    const started = await startedHost('first-window-profile', 60_000);
-    try {
-      const first = started.windows.create({ show: false, width: 448, height: 600 });
-      await first.loadURL(pageUrl('/'));
+  it('gives Chromium\'s own first window to the first application window, and opens the tray stand-in once that has been shown', () =>
+    withOwnHost('first-window-profile', 60_000, async (started) => {
+      const first = await openTestWindow('/', started);
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(await pageTitlesOf(first)).toEqual(['test']);
 
       first.show();
       await expect.poll(() => pageTitlesOf(first), OPENING).toEqual(['Quorix tray', 'test']);
-      const second = started.windows.create({ show: false, width: 800, height: 600 });
-      await second.loadURL(pageUrl('/settings'));
+      const second = await openTestWindow('/settings', started);
       await expect.poll(() => pageTitlesOf(first), OPENING).toEqual(['Quorix tray', 'test', 'test']);
       await expect(evaluate(second, `ask('/echo', 3)`)).resolves.toMatchObject({ result: { from: second.id } });
-    } finally {
-      started.app.quit();
-    }
-  });
+    }));
 
-  it('opens a window and the stand-in all the same when Chromium\'s first window has just been closed', async () => {
-    const started = await startedHost('closed-first-window-profile', 60_000);
-    try {
-      const first = started.windows.create({ show: false, width: 448, height: 600 });
-      await first.loadURL(pageUrl('/'));
-      first.destroy();
-      const second = started.windows.create({ show: false, width: 448, height: 600 });
-      await second.loadURL(pageUrl('/settings'));
+  it('opens a window and the stand-in all the same when Chromium\'s first window has just been closed', () =>
+    withOwnHost('closed-first-window-profile', 60_000, async (started) => {
+      (await openTestWindow('/', started)).destroy();
+      const second = await openTestWindow('/settings', started);
       await expect(evaluate(second, `ask('/echo', 4)`)).resolves.toMatchObject({ result: { from: second.id } });
       await expect.poll(() => pageTitlesOf(second), OPENING).toEqual(['Quorix tray', 'test']);
-    } finally {
-      started.app.quit();
-    }
-  });
+    }));
 
-  it('opens the tray stand-in a little after the start when no window is shown', async () => {
-    const started = await startedHost('unshown-profile', 300);
-    try {
-      const hidden = started.windows.create({ show: false, width: 448, height: 600 });
-      await hidden.loadURL(pageUrl('/'));
+  it('opens the tray stand-in a little after the start when no window is shown', () =>
+    withOwnHost('unshown-profile', 300, async (started) => {
+      const hidden = await openTestWindow('/', started);
       await expect.poll(() => pageTitlesOf(hidden), OPENING).toEqual(['Quorix tray', 'test']);
-    } finally {
-      started.app.quit();
-    }
-  });
+    }));
 
   it('returns before Chromium runs; when Chromium cannot start, it is never ready and frees the profile', async () => {
     const options = {
